@@ -1,0 +1,38 @@
+import { test, expect } from './fixtures';
+
+const SCREENS = [
+  { tab: 'Timeline', path: '/timeline', title: 'Timeline' },
+  { tab: 'Statistics', path: '/stats', title: 'Statistics' },
+  { tab: 'Flashcards', path: '/flashcards', title: 'Flashcards' },
+  { tab: 'Settings', path: '/settings', title: 'Settings' },
+];
+
+test.describe('app shell', () => {
+  test('boots at the timer screen with a tab bar of five screens', async ({ page }) => {
+    await page.goto('/');
+    const tabBar = page.locator('ion-tab-bar');
+    await expect(tabBar).toBeVisible();
+    for (const label of ['Timer', 'Timeline', 'Statistics', 'Flashcards', 'Settings']) {
+      await expect(tabBar.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  for (const screen of SCREENS) {
+    test(`the tab bar reaches ${screen.title} and goes back to the timer`, async ({ page }) => {
+      await page.goto('/');
+      const tabBar = page.locator('ion-tab-bar');
+      await tabBar.getByText(screen.tab, { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
+      await expect(page.locator('ion-title:visible')).toHaveText(screen.title);
+      await tabBar.getByText('Timer', { exact: true }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('ion-title:visible')).toHaveText('Timer');
+    });
+  }
+
+  test('an unknown address lands on the timer screen', async ({ page }) => {
+    await page.goto('/no-such-screen');
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

@@ -1,0 +1,19 @@
+// The one static facade over the app's stateless helpers; each function lives in the module of its
+// subsystem and is only gathered here.
+import {
+  dateAdd,
+  dateSub,
+  formatDateYYYYMMDDHHMM,
+  getTimestamp,
+  randomIntFromInterval,
+  timestamp,
+} from './time';
+
+export const AppUtils = {
+  timestamp,
+  getTimestamp,
+  dateAdd,
+  dateSub,
+  formatDateYYYYMMDDHHMM,
+  randomIntFromInterval,
+};

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceBackend } from './fakes';
+import { captureLog } from './log';
+import { PreferenceStore } from './preferences';
+
+describe('preference store', () => {
+  const log = captureLog();
+  afterEach(() => log.entries.splice(0));
+
+  it('a value written before a reload is read synchronously after the next hydration', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const firstRun = new PreferenceStore(backend);
+    await firstRun.hydrate();
+    void firstRun.set('selectedLanguage', 'de');
+    void firstRun.set('lastUsedColor', 'CORAL');
+    void firstRun.remove('lastUsedColor');
+    await firstRun.flush();
+
+    const nextRun = new PreferenceStore(backend);
+    expect(nextRun.get('selectedLanguage')).toBeNull();
+    await nextRun.hydrate();
+    expect(nextRun.get('selectedLanguage')).toBe('de');
+    expect(nextRun.get('lastUsedColor')).toBeNull();
+  });
+
+  it('applies writes at once in memory and in call order in the backend', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const store = new PreferenceStore(backend);
+    await store.hydrate();
+    for (const value of ['1', '2', '3']) void store.set('k', value);
+    expect(store.get('k')).toBe('3');
+    await store.flush();
+    expect(backend.data.get('k')).toBe('3');
+  });
+
+  it('a failed write is logged, not thrown, and keeps the value in memory', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const store = new PreferenceStore(backend);
+    await store.hydrate();
+    backend.failWrites = new Error('quota exceeded');
+    await expect(store.set('vuzirezuTimerState', '{}')).resolves.toBe(false);
+    expect(store.get('vuzirezuTimerState')).toBe('{}');
+    expect(log.has('quota exceeded', 'error')).toBe(true);
+    backend.failWrites = null;
+    await expect(store.set('k', 'v')).resolves.toBe(true);
+  });
+
+  it('a failed hydration is logged and leaves an empty, working store', async () => {
+    const backend = new MemoryPreferenceBackend({ a: '1' });
+    backend.failReads = new Error('storage unavailable');
+    const store = new PreferenceStore(backend);
+    await store.hydrate();
+    expect(store.isHydrated).toBe(true);
+    expect(store.get('a')).toBeNull();
+    expect(log.has('Error reading preferences:', 'error')).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+// Test setup shared by every unit test.
+import 'fake-indexeddb/auto';
