@@ -1,0 +1,79 @@
+// Builds assets/wordlists/{code}.vcb: zlib-compressed UTF-8 JSON arrays of
+// rows { i, t, w, tE, wE }, one row per meaning, terms in frequency order.
+//
+//   node scripts/wordlists/build.mjs [--strict] [--only=es,de] [--manual=DIR] [--out=DIR] [--no-install]
+//
+// --strict fails when one of the 300 most frequent terms of a language with
+// a hand-written table has no entry in it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureSources } from './lib/sources.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? true];
+  }),
+);
+
+ensureSources({ install: !args['no-install'], dir: here });
+
+const { zlibSync, strToU8 } = await import('fflate');
+const { CODES, LANGUAGE_CONFIG } = await import('./lib/languages.mjs');
+const { buildLanguage } = await import('./lib/pipeline.mjs');
+const { readManualTable } = await import('./lib/manual.mjs');
+const { loadReverse, loadMuellerReverse } = await import('./lib/meanings.mjs');
+const { writeSources } = await import('./lib/sourcesFile.mjs');
+
+const manualDir = path.resolve(args.manual ? String(args.manual) : path.join(here, 'manual'));
+const outDir = path.resolve(args.out ? String(args.out) : path.join(root, 'assets', 'wordlists'));
+const only = args.only ? String(args.only).split(',') : CODES;
+fs.mkdirSync(outDir, { recursive: true });
+
+let russian = null;
+const shared = {
+  russianMeanings() {
+    if (!russian) {
+      russian = new Map();
+      const add = (map) => {
+        for (const [k, list] of map) {
+          if (!russian.has(k)) russian.set(k, []);
+          for (const r of list) russian.get(k).push({ gloss: r.en, src: 'reverse', sense: r.sense, item: r.item });
+        }
+      };
+      add(loadReverse('freedict-eng-rus'));
+      add(loadMuellerReverse());
+    }
+    return russian;
+  },
+};
+
+const summary = [];
+let gaps = 0;
+for (const code of only) {
+  const cfg = LANGUAGE_CONFIG[code];
+  if (!cfg) throw new Error(`unknown language code ${code}`);
+  const manual = readManualTable(path.join(manualDir, `${code}.tsv`));
+  const started = Date.now();
+  const { rows, stats, manualMissing } = buildLanguage(code, cfg, manual, shared);
+  const json = JSON.stringify(rows);
+  fs.writeFileSync(path.join(outDir, `${code}.vcb`), zlibSync(strToU8(json), { level: 9, mem: 12 }));
+  const line = `${code}: ${stats.terms} terms, ${rows.length} rows, ${Math.round((100 * stats.withExample) / stats.terms)}% with example, ${stats.manual} from the table, deepest form rank ${stats.formsDepth} (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+  console.log(line);
+  summary.push(line);
+  if (stats.terms < 2000) console.warn(`  ${code}: fewer than 2000 terms`);
+  if (manual && manualMissing.length > 0) {
+    gaps += manualMissing.length;
+    console.warn(`  ${code}: ${manualMissing.length} of the top 300 terms have no hand-written entry: ${manualMissing.join(', ')}`);
+  } else if (!manual) {
+    console.warn(`  ${code}: no hand-written table at ${path.join(manualDir, `${code}.tsv`)}`);
+  }
+}
+if (only === CODES) writeSources(path.join(outDir, 'SOURCES.md'));
+if (args.strict && gaps > 0) {
+  console.error(`${gaps} top-300 terms lack a hand-written entry`);
+  process.exit(1);
+}
