@@ -41,7 +41,7 @@ const shared = {
       const add = (map) => {
         for (const [k, list] of map) {
           if (!russian.has(k)) russian.set(k, []);
-          for (const r of list) russian.get(k).push({ gloss: r.en, src: 'reverse', sense: r.sense, item: r.item });
+          for (const r of list) russian.get(k).push({ gloss: r.en, src: 'reverse', sense: r.sense, item: r.item, fanout: r.fanout, dict: r.dict });
         }
       };
       add(loadReverse('freedict-eng-rus'));

@@ -24,7 +24,7 @@ export function englishRank(word) {
 }
 
 const PROFANE = new Set(
-  'fuck fucking fucked fucker motherfucker shit shitty cunt cock dick dickhead pussy bitch whore slut asshole arse arsehole bastard piss pissed tits titty wank wanker bollocks prick twat fag faggot nigger jerk-off blowjob crap bugger screw-up'.split(' '),
+  'fuck fucking fucked fucker motherfucker shit shitty cunt cock dick dickhead pussy bitch whore slut asshole arse arsehole bastard piss pissed tits titty wank wanker bollocks prick twat fag faggot nigger negro jerk-off blowjob crap bugger screw-up'.split(' '),
 );
 
 const KEEP_ARTICLE = /^(?:a (?:lot|little|few|bit|while|long time)|the same|the other|a bit)\b/i;

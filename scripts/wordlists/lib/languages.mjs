@@ -23,6 +23,7 @@ export const LANGUAGE_CONFIG = {
     direct: [],
     reverse: [],
     viaRussian: A('rus-ukr', 'ukr-rus.autobil.bin'),
+    borrowFromRussian: { mcw: 'russian', automorf: A('rus-ukr', 'rus-ukr.automorf.bin'), autobil: A('rus-ukr', 'rus-ukr.autobil.bin'), weight: 0.3 },
     bidix: [],
   },
   da: {
@@ -131,6 +132,7 @@ export const LANGUAGE_CONFIG = {
     lemmas: { kind: 'hunspell' },
     direct: ['freedict-slk-eng', 'freedict-ces-eng'],
     reverse: ['freedict-eng-ces'],
+    czechVariants: true,
     bidix: [],
   },
   sl: {

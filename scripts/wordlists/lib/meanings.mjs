@@ -34,6 +34,7 @@ export function loadDirect(name, ding) {
  */
 export function loadReverse(name) {
   const map = new Map();
+  const fanout = new Map();
   for (const [, text] of dictEntries(name)) {
     const entry = parseFreedictEntry(text);
     const en = cleanGloss(entry.head);
@@ -43,9 +44,17 @@ export function loadReverse(name) {
         const word = item.replace(/\([^)]*\)/g, '').replace(/\s+/g, ' ').trim().toLowerCase();
         if (!word || word.split(' ').length > 2) return;
         if (!map.has(word)) map.set(word, []);
-        map.get(word).push({ en, sense: senseIdx, item: itemIdx });
+        const rec = { en, sense: senseIdx, item: itemIdx, fanout: 1, dict: name };
+        map.get(word).push(rec);
+        if (!fanout.has(en)) fanout.set(en, []);
+        fanout.get(en).push(rec);
       });
     });
+  }
+  // An English word with many translations says little about each of them.
+  for (const recs of fanout.values()) {
+    const n = new Set(recs.map((r) => r.item + '/' + r.sense)).size;
+    for (const r of recs) r.fanout = Math.max(n, recs.length);
   }
   return map;
 }
@@ -58,6 +67,7 @@ export function loadMuellerReverse() {
     const en = cleanGloss(lines[0].trim());
     if (!en) continue;
     let senseIdx = 0;
+    const recs = [];
     for (const line of lines.slice(1)) {
       const m = line.match(/^\s*(?:\d+\)|\d+\.\s*_[a-z]+\.(?:\s*\[[^\]]*\])?(?:,\s*_pl\.\s*\[[^\]]*\])?)?\s*([а-яё].*)$/i);
       if (!m || !/^[а-яё]/i.test(m[1])) continue;
@@ -66,11 +76,14 @@ export function loadMuellerReverse() {
         const word = item.replace(/\([^)]*\)/g, '').replace(/_[^ ]+/g, '').trim().toLowerCase();
         if (!word || !/^[а-яё -]+$/.test(word) || word.split(' ').length > 2) return;
         if (!map.has(word)) map.set(word, []);
-        map.get(word).push({ en, sense: senseIdx, item: itemIdx });
+        const rec = { en, sense: senseIdx, item: itemIdx, fanout: 1, dict: 'mueller7' };
+        map.get(word).push(rec);
+        recs.push(rec);
       });
       senseIdx++;
       if (senseIdx > 5) break;
     }
+    for (const r of recs) r.fanout = recs.length;
   }
   return map;
 }
@@ -88,18 +101,20 @@ export function rankMeanings(candidates, { unordered = false } = {}) {
     const gloss = cleanGloss(c.gloss);
     if (!gloss) continue;
     const key = glossKey(gloss);
-    const orderPenalty = unordered && c.src === 'direct' ? 0 : 1.5 * c.sense + 0.5 * c.item;
+    let orderPenalty = unordered && c.src === 'direct' ? 0 : 1.5 * c.sense + 0.5 * c.item;
+    if (c.fanout > 3) orderPenalty += 0.8 * Math.log2(c.fanout / 3);
     const score = Math.max(WEIGHT[c.src] * 0.4, WEIGHT[c.src] - orderPenalty);
     if (!byKey.has(key)) byKey.set(key, { gloss, best: {}, example: null });
     const rec = byKey.get(key);
-    rec.best[c.src] = Math.max(rec.best[c.src] ?? 0, score);
+    const kind = c.dict ? `${c.src}:${c.dict}` : c.src;
+    rec.best[kind] = Math.max(rec.best[kind] ?? 0, score);
     if (c.example && !rec.example) rec.example = c.example;
     if (gloss.length < rec.gloss.length) rec.gloss = gloss;
   }
   const scored = [...byKey.values()].map((rec) => {
     const words = rec.gloss.split(' ');
     const freq = Math.min(...words.map((w) => englishCount(w)));
-    const kinds = Object.keys(rec.best);
+    const kinds = [...new Set(Object.keys(rec.best).map((k) => k.split(':')[0]))];
     let score = Object.values(rec.best).reduce((a, b) => a + b, 0);
     if (kinds.length === 1 && kinds[0] === 'pivot') score -= 1;
     score += 0.8 * Math.min(4, Math.log10(freq + 1)) - 0.6 * (words.length - 1);

@@ -221,6 +221,43 @@ export function buildLanguage(code, cfg, manual, shared) {
     }
   }
 
+  // The Ukrainian subtitle list is small once cleaned of Russian: Ukrainian
+  // equivalents of frequent Russian lemmas join with a fraction of their frequency.
+  const borrowed = new Map();
+  if (cfg.borrowFromRussian) {
+    const ruCfg = cfg.borrowFromRussian;
+    const ruFreq = readFrequencies({ frequency: { mcw: ruCfg.mcw } });
+    const ruForms = [...ruFreq.keys()].filter((w) => SAFE_WORD.test(w) && scriptOk('ru', w));
+    const ruAnalyses = apertiumAnalyse(ruCfg.automorf, ruForms);
+    const ruUnits = new Map();
+    for (const [form, list] of ruAnalyses) {
+      const usable = list.filter((a) => !a.tags.includes('np'));
+      for (const a of usable) {
+        if (!ruUnits.has(a.unit)) ruUnits.set(a.unit, 0);
+        ruUnits.set(a.unit, ruUnits.get(a.unit) + (ruFreq.get(form) ?? 0) / usable.length);
+      }
+    }
+    const toUkr = apertiumTranslate(ruCfg.autobil, [...ruUnits.keys()]);
+    const ukrLemmas = new Map();
+    for (const [unit, score] of ruUnits) {
+      for (const t of toUkr.get(unit) ?? []) {
+        const lemma = t.lemma.toLowerCase();
+        if (!SAFE_WORD.test(lemma) || !scriptOk('uk', lemma)) continue;
+        if (!ukrLemmas.has(lemma)) ukrLemmas.set(lemma, { score: 0, unit: t.unit });
+        ukrLemmas.get(lemma).score += score * ruCfg.weight;
+      }
+    }
+    const good = hunspellAccepted(cfg.spell, [...ukrLemmas.keys()]);
+    const russianToo = hunspellAccepted('ru_RU', [...good]);
+    const known = apertiumAnalyse(cfg.lemmas.automorf, [...russianToo]);
+    for (const [lemma, { score, unit }] of ukrLemmas) {
+      if (!good.has(lemma)) continue;
+      if (russianToo.has(lemma) && !(known.get(lemma) ?? []).length) continue;
+      borrowed.set(lemma, score);
+      addCandidate(`\u0000${lemma}`, lemma, unit);
+    }
+  }
+
   // Meanings of every candidate lemma.
   const lemmaSet = new Set();
   for (const list of lemmaCandidates.values()) for (const l of list) lemmaSet.add(l);
@@ -247,7 +284,11 @@ export function buildLanguage(code, cfg, manual, shared) {
         });
       });
     });
-    for (const r of reverse.get(key) ?? []) candidates.push({ gloss: r.en, src: 'reverse', sense: r.sense, item: r.item });
+    for (const k of [key, ...(cfg.czechVariants ? czechVariants(key) : [])]) {
+      for (const r of reverse.get(k) ?? []) candidates.push({ gloss: r.en, src: 'reverse', sense: r.sense, item: r.item, fanout: r.fanout, dict: r.dict });
+      if (k !== key) for (const e of direct.get(k) ?? []) e.senses.forEach((items, sIdx) => items.forEach((item, iIdx) => candidates.push({ gloss: item, src: 'direct', sense: sIdx, item: iIdx })));
+      if (candidates.length > 0) break;
+    }
     for (const unit of unitsOf.get(lemma) ?? []) {
       for (const [kind, targets] of bidixResults.get(unit) ?? []) {
         targets.forEach((t, idx) => candidates.push({ gloss: t, src: kind, sense: 0, item: idx }));
@@ -281,6 +322,10 @@ export function buildLanguage(code, cfg, manual, shared) {
   }
   const lemmaScore = new Map();
   const lemmaForms = new Map();
+  for (const [lemma, score] of borrowed) {
+    if (meaningsOf(lemma).length === 0 && !manualByTerm.has(lemma)) continue;
+    lemmaScore.set(lemma, score);
+  }
   for (const [form, list] of usableCandidates) {
     let best = list[0];
     for (const l of list) {
@@ -444,4 +489,29 @@ function findPhrase(index, keys, freq, term) {
   const best = found[0];
   if (best.ease === 0 || best.phrase.toLowerCase() === term.toLowerCase()) return null;
   return [best.phrase, best.en];
+}
+
+/** Czech spellings a Slovak word may have, to reach the far larger Czech dictionaries. */
+export function czechVariants(word) {
+  const rules = [
+    [/ť$/, 't'], [/ôs/g, 'ůs'], [/ô/g, 'ů'], [/ä/g, 'a'], [/ä/g, 'e'], [/ia/g, 'ie'], [/ia/g, 'á'], [/ie/g, 'í'], [/ie/g, 'ě'],
+    [/ľ/g, 'l'], [/ĺ/g, 'l'], [/ŕ/g, 'r'], [/cia$/, 'ce'], [/ca$/, 'ce'], [/osť$/, 'ost'], [/ý$/, 'ý'], [/ov$/, 'ů'], [/u$/, 'i'],
+    [/dz/g, 'z'], [/a$/, 'e'], [/ú/g, 'ou'], [/^vy/, 'vy'], [/ej$/, 'í'], [/é$/, 'é'], [/y$/, 'y'],
+  ];
+  const out = new Set();
+  let frontier = [word];
+  for (let depth = 0; depth < 2; depth++) {
+    const next = [];
+    for (const w of frontier) {
+      for (const [re, to] of rules) {
+        const v = w.replace(re, to);
+        if (v !== w && !out.has(v) && v !== word) {
+          out.add(v);
+          next.push(v);
+        }
+      }
+    }
+    frontier = next;
+  }
+  return [...out].sort();
 }
