@@ -8,6 +8,8 @@ import {
   randomIntFromInterval,
   timestamp,
 } from './time';
+import { prepareCardForDb } from '../vocab/scheduling';
+import { loadLocalFrequencyList, loadProcessAndSaveCards, processFrequencyList } from '../vocab/wordlists';
 
 export const AppUtils = {
   timestamp,
@@ -16,4 +18,8 @@ export const AppUtils = {
   dateSub,
   formatDateYYYYMMDDHHMM,
   randomIntFromInterval,
+  prepareCardForDb,
+  loadLocalFrequencyList,
+  processFrequencyList,
+  loadProcessAndSaveCards,
 };

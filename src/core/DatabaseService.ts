@@ -1,0 +1,467 @@
+// The app's one object database: projects, sessions and cards. Every operation is its own
+// transaction; read-modify-write operations read the whole record and write it back whole.
+import { unwrap, wrap } from 'idb';
+import {
+  CARD_INDEX,
+  DB_NAME,
+  DB_VERSION,
+  SESSION_INDEX,
+  STORE,
+  upgradeSchema,
+  type UpgradeTransaction,
+  type VuzirezuDatabase,
+} from './db/schema';
+import { CardStrength, type Card, type LanguageCode, type Project, type Session } from './records';
+import { prepareCardForDb } from '../vocab/scheduling';
+import { fetchAssetBytes, loadProcessAndSaveCards, type AssetFetcher } from '../vocab/wordlists';
+import { debugLog, LogTag, type DebugLog } from '../platform/log';
+import {
+  randomUuid,
+  systemClock,
+  uniformRandom,
+  type Clock,
+  type RandomSource,
+  type UuidSource,
+} from '../platform/identity';
+
+export {
+  CARD_INDEX,
+  DB_NAME,
+  DB_VERSION,
+  PROJECT_INDEX,
+  SESSION_INDEX,
+  STORE,
+  CARD_INDEXES,
+  PROJECT_INDEXES,
+  SESSION_INDEXES,
+} from './db/schema';
+
+export const NOT_INITIALIZED = 'Database not initialized';
+
+export interface DatabaseServiceOptions {
+  /** The IndexedDB factory; by default the one the page has at the time of opening. */
+  indexedDB?: IDBFactory;
+  uuid?: UuidSource;
+  random?: RandomSource;
+  clock?: Clock;
+  log?: DebugLog;
+  /** Reads a packaged app file as bytes; used to seed the cards of a language. */
+  fetchAsset?: AssetFetcher;
+}
+
+/** Card counts per strength, as the flashcards screen shows them. */
+export type StrengthCounts = Record<
+  typeof CardStrength.STUDYING | typeof CardStrength.LEARNT | typeof CardStrength.MASTERED,
+  number
+>;
+
+const DEFAULT_PROJECTS: ReadonlyArray<Pick<Project, 'name' | 'color' | 'emoji'>> = [
+  { name: 'Work', color: 'EMERALD', emoji: '💼' },
+  { name: 'Study', color: 'OCEAN', emoji: '📚' },
+  { name: 'Brainstorm', color: 'TANGERINE', emoji: '💡' },
+];
+
+function isActive(project: Project): boolean {
+  return project.deleted === 0 && project.archived === 0;
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error)
+    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  return String(error);
+}
+
+export class DatabaseService {
+  private static instance: DatabaseService | null = null;
+
+  static getInstance(): DatabaseService {
+    DatabaseService.instance ??= new DatabaseService();
+    return DatabaseService.instance;
+  }
+
+  private db: VuzirezuDatabase | null = null;
+  private opening: Promise<void> | null = null;
+  private readonly seeding = new Map<LanguageCode, Promise<void>>();
+
+  private readonly factory: () => IDBFactory;
+  private readonly uuid: UuidSource;
+  private readonly random: RandomSource;
+  private readonly clock: Clock;
+  private readonly log: DebugLog;
+  private readonly fetchAsset: AssetFetcher;
+
+  constructor(options: DatabaseServiceOptions = {}) {
+    const injected = options.indexedDB;
+    this.factory = () => injected ?? globalThis.indexedDB;
+    this.uuid = options.uuid ?? randomUuid;
+    this.random = options.random ?? uniformRandom;
+    this.clock = options.clock ?? systemClock;
+    this.log = options.log ?? debugLog;
+    this.fetchAsset = options.fetchAsset ?? fetchAssetBytes;
+  }
+
+  // ---- lifecycle ----
+
+  /**
+   * Opens, upgrades and prepares the database once per instance. Callers that arrive while it is
+   * opening wait for that same opening; a failed opening leaves no handle, so a later call tries
+   * again.
+   */
+  init(): Promise<void> {
+    if (this.opening) return this.opening;
+    if (this.db) return Promise.resolve();
+    this.opening = this.openAndPrepare().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async openAndPrepare(): Promise<void> {
+    this.db = await this.open();
+    await this.migrateProjectFields();
+    await this.initializeDefaultProjects();
+  }
+
+  private async open(): Promise<VuzirezuDatabase> {
+    let request: IDBOpenDBRequest;
+    try {
+      request = this.factory().open(DB_NAME, DB_VERSION);
+    } catch (error) {
+      throw this.openingError(error);
+    }
+    request.addEventListener('upgradeneeded', (event) => {
+      const db = wrap(request.result) as VuzirezuDatabase;
+      const tx = request.transaction;
+      if (!tx) return;
+      upgradeSchema(db, event.oldVersion, wrap(tx) as unknown as UpgradeTransaction);
+    });
+    request.addEventListener('blocked', (event) => {
+      this.log.warn(
+        `${LogTag.RESTORE} Opening ${DB_NAME} waits: a connection at version ${event.oldVersion} is still open`,
+      );
+    });
+    try {
+      return (await wrap(request)) as unknown as VuzirezuDatabase;
+    } catch (error) {
+      throw this.openingError(error);
+    }
+  }
+
+  private openingError(cause: unknown): Error {
+    return new Error(`Could not open ${DB_NAME} at version ${DB_VERSION}: ${describeError(cause)}`, {
+      cause,
+    });
+  }
+
+  private handle(): VuzirezuDatabase {
+    if (!this.db) throw new Error(NOT_INITIALIZED);
+    return this.db;
+  }
+
+  private async migrateProjectFields(): Promise<void> {
+    try {
+      const db = this.handle();
+      const projects = (await db.getAll(STORE.PROJECTS)) as Array<Partial<Project> & { id: string }>;
+      for (const project of projects) {
+        let changed = false;
+        if (project.deleted === undefined) {
+          project.deleted = 0;
+          changed = true;
+        }
+        if (project.archived === undefined) {
+          project.archived = 0;
+          changed = true;
+        }
+        if (changed) await db.put(STORE.PROJECTS, project as Project);
+      }
+    } catch (error) {
+      this.log.log('Migration not needed or already completed', error);
+    }
+  }
+
+  private async initializeDefaultProjects(): Promise<void> {
+    const active = await this.getAllProjects();
+    if (active.length > 0) return;
+    for (const project of DEFAULT_PROJECTS) {
+      await this.addProject({ ...project, id: this.uuid(), deleted: 0, archived: 0 });
+    }
+  }
+
+  // ---- projects ----
+
+  async addProject(project: Project): Promise<void> {
+    await this.handle().add(STORE.PROJECTS, project);
+  }
+
+  async getAllProjects(): Promise<Project[]> {
+    return (await this.handle().getAll(STORE.PROJECTS)).filter(isActive);
+  }
+
+  async getAllProjectsIncludingArchived(): Promise<Project[]> {
+    return (await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0);
+  }
+
+  async getArchivedProjects(): Promise<Project[]> {
+    return (await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0 && p.archived === 1);
+  }
+
+  async getProject(id: string): Promise<Project | undefined> {
+    return this.handle().get(STORE.PROJECTS, id);
+  }
+
+  async updateProject(project: Project): Promise<void> {
+    await this.handle().put(STORE.PROJECTS, project);
+  }
+
+  async deleteProject(id: string): Promise<void> {
+    await this.handle().delete(STORE.PROJECTS, id);
+  }
+
+  async softDeleteProject(id: string): Promise<void> {
+    const project = await this.getProject(id);
+    if (!project) return;
+    await this.updateProject({ ...project, deleted: 1 });
+    await this.markProjectSessionsAsDeleted(id);
+  }
+
+  async archiveProject(id: string): Promise<void> {
+    const project = await this.getProject(id);
+    if (project) await this.updateProject({ ...project, archived: 1 });
+  }
+
+  async unarchiveProject(id: string): Promise<void> {
+    const project = await this.getProject(id);
+    if (project) await this.updateProject({ ...project, archived: 0 });
+  }
+
+  async markProjectSessionsAsDeleted(projectId: string): Promise<void> {
+    const sessions = await this.getSessionsByProject(projectId);
+    for (const session of sessions) await this.updateSession({ ...session, deleted: 1 });
+  }
+
+  // ---- sessions ----
+
+  async addSession(session: Session): Promise<void> {
+    await this.handle().add(STORE.SESSIONS, session);
+  }
+
+  async updateSession(session: Session): Promise<void> {
+    await this.handle().put(STORE.SESSIONS, session);
+  }
+
+  async getSession(id: number): Promise<Session | undefined> {
+    return this.handle().get(STORE.SESSIONS, id);
+  }
+
+  async getAllSessions(): Promise<Session[]> {
+    return this.handle().getAll(STORE.SESSIONS);
+  }
+
+  async getSessionsByProject(projectId: string): Promise<Session[]> {
+    return this.handle().getAllFromIndex(STORE.SESSIONS, SESSION_INDEX.BY_PROJECT, projectId);
+  }
+
+  async getSessionsByGroup(groupId: string): Promise<Session[]> {
+    return this.handle().getAllFromIndex(STORE.SESSIONS, SESSION_INDEX.BY_GROUP, groupId);
+  }
+
+  async getSessionsByType(type: string): Promise<Session[]> {
+    return this.handle().getAllFromIndex(STORE.SESSIONS, SESSION_INDEX.BY_TYPE, type);
+  }
+
+  async deleteSession(id: number): Promise<void> {
+    const session = await this.getSession(id);
+    if (session) await this.updateSession({ ...session, deleted: 1 });
+  }
+
+  async getSessionsByDateRange(start: number, end: number): Promise<Session[]> {
+    const range = IDBKeyRange.bound(start, end);
+    const sessions = await this.handle().getAllFromIndex(STORE.SESSIONS, SESSION_INDEX.BY_START_TIME, range);
+    // The index orders by start time; an imported session whose id differs from it still lists by id.
+    return sessions.filter((s) => s.deleted === 0).sort((a, b) => a.id - b.id);
+  }
+
+  async getActiveSessionsCount(): Promise<number> {
+    return (await this.handle().getAll(STORE.SESSIONS)).filter((s) => s.deleted === 0).length;
+  }
+
+  // ---- clearing ----
+
+  async clearAllCards(): Promise<void> {
+    await this.clearStore(STORE.CARDS);
+  }
+
+  async clearAllSessions(): Promise<void> {
+    await this.clearStore(STORE.SESSIONS);
+  }
+
+  async clearAllProjects(): Promise<void> {
+    await this.clearStore(STORE.PROJECTS);
+  }
+
+  private async clearStore(name: (typeof STORE)[keyof typeof STORE]): Promise<void> {
+    const tx = this.handle().transaction(name, 'readwrite');
+    await Promise.all([tx.store.clear(), tx.done]);
+    this.log.log(`Cleared all ${name}`);
+  }
+
+  // ---- cards ----
+
+  async bulkInsertCards(cards: readonly Card[]): Promise<void> {
+    const tx = this.handle().transaction(STORE.CARDS, 'readwrite');
+    // Plain requests without a promise each: a failed add aborts the transaction, which
+    // rejects `done`, so the batch is stored whole or not at all.
+    const store = unwrap(tx.store);
+    for (const card of cards) store.add(card);
+    await tx.done;
+    this.log.log(`${LogTag.WORDS} Inserted ${cards.length} cards`);
+  }
+
+  async getAllCards(): Promise<Card[]> {
+    return this.handle().getAll(STORE.CARDS);
+  }
+
+  async getCardsByLang(lang: string): Promise<Card[]> {
+    return this.handle().getAllFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, lang);
+  }
+
+  async getCardById(id: number): Promise<Card | undefined> {
+    return this.handle().get(STORE.CARDS, id);
+  }
+
+  async getCard(id: number): Promise<Card | undefined> {
+    return this.getCardById(id);
+  }
+
+  async updateCard(card: Card): Promise<void> {
+    await this.handle().put(STORE.CARDS, card);
+  }
+
+  async deleteCard(id: number): Promise<void> {
+    await this.handle().delete(STORE.CARDS, id);
+  }
+
+  async saveCard(card: Card, keepLastUpdated = false, skipScheduling = false): Promise<void> {
+    const db = this.handle();
+    const prepared = prepareCardForDb(card, keepLastUpdated, skipScheduling, {
+      clock: this.clock,
+      random: this.random,
+    });
+    if (prepared.id) {
+      await db.put(STORE.CARDS, prepared);
+    } else {
+      // An id of 0 is a valid key; drop it so the store numbers the card.
+      delete prepared.id;
+      await db.add(STORE.CARDS, prepared);
+    }
+  }
+
+  async getCardsBetweenReviewed(lang: string, from: number, to: number): Promise<Card[]> {
+    const range = IDBKeyRange.bound([lang, from], [lang, to]);
+    return this.handle().getAllFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_LAST_REVIEWED, range);
+  }
+
+  async getDueCards(lang: string, now: number): Promise<Card[]> {
+    const tx = this.handle().transaction(STORE.CARDS, 'readonly');
+    if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) {
+      this.log.warn('Compound index by-lang-review-after not found, falling back to simple query');
+      return [];
+    }
+    const cards = await tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAll(dueRange(lang, now));
+    return cards.filter((card) => card.strength !== CardStrength.MASTERED);
+  }
+
+  /**
+   * Equal to the length of getDueCards. Saved mastered cards are never scheduled, so the index
+   * count is exact unless a mastered card with a due time was written around the scheduler.
+   */
+  async getDueCardsCount(lang: string, now: number): Promise<number> {
+    const tx = this.handle().transaction(STORE.CARDS, 'readonly');
+    if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) return 0;
+    const due = tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER);
+    const mastered = tx.store.index(CARD_INDEX.BY_LANG_STRENGTH);
+    const masteredKey = IDBKeyRange.only([lang, CardStrength.MASTERED]);
+    const [dueCount, masteredCount] = await Promise.all([
+      due.count(dueRange(lang, now)),
+      mastered.count(masteredKey),
+    ]);
+    if (dueCount === 0 || masteredCount === 0) return dueCount;
+    const [dueIds, masteredIds] = await Promise.all([
+      due.getAllKeys(dueRange(lang, now)),
+      mastered.getAllKeys(masteredKey),
+    ]);
+    const masteredSet = new Set(masteredIds);
+    return dueIds.filter((id) => !masteredSet.has(id)).length;
+  }
+
+  async getNewCardsCount(lang: string): Promise<number> {
+    return this.countStrength(lang, CardStrength.NEW);
+  }
+
+  async getStrengthCardsCount(lang: string): Promise<StrengthCounts> {
+    const [studying, learnt, mastered] = await Promise.all([
+      this.countStrength(lang, CardStrength.STUDYING),
+      this.countStrength(lang, CardStrength.LEARNT),
+      this.countStrength(lang, CardStrength.MASTERED),
+    ]);
+    return { 1: studying, 3: learnt, 5: mastered };
+  }
+
+  async getNewCards(lang: string): Promise<Card[]> {
+    return this.cardsOfStrength(lang, CardStrength.NEW);
+  }
+
+  async getStudyingCards(lang: string): Promise<Card[]> {
+    return this.cardsOfStrength(lang, CardStrength.STUDYING);
+  }
+
+  async getLearntCards(lang: string): Promise<Card[]> {
+    return this.cardsOfStrength(lang, CardStrength.LEARNT);
+  }
+
+  async getMasteredCards(lang: string): Promise<Card[]> {
+    return this.cardsOfStrength(lang, CardStrength.MASTERED);
+  }
+
+  private async countStrength(lang: string, strength: CardStrength): Promise<number> {
+    const key = IDBKeyRange.only([lang, strength]);
+    return this.handle().countFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_STRENGTH, key);
+  }
+
+  private async cardsOfStrength(lang: string, strength: CardStrength): Promise<Card[]> {
+    const key = IDBKeyRange.only([lang, strength]);
+    return this.handle().getAllFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_STRENGTH, key);
+  }
+
+  // ---- seeding ----
+
+  /**
+   * Seeds the cards of a language from its word list when it has none yet. Requests that arrive
+   * while a seeding of the same language runs get that seeding's promise, so no language is ever
+   * seeded twice. A failed seeding is logged and leaves the language without cards.
+   */
+  ensureLanguageSeeded(code: LanguageCode): Promise<void> {
+    const pending = this.seeding.get(code);
+    if (pending) return pending;
+    let db: VuzirezuDatabase;
+    try {
+      db = this.handle();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const run = (async () => {
+      const existing = await db.countFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, code);
+      if (existing > 0) return;
+      await loadProcessAndSaveCards(code, { database: this, fetchAsset: this.fetchAsset, log: this.log });
+    })().finally(() => {
+      this.seeding.delete(code);
+    });
+    this.seeding.set(code, run);
+    return run;
+  }
+}
+
+/** From [lang, 1] to [lang, now]: the lower bound leaves out cards that are not scheduled. */
+function dueRange(lang: string, now: number): IDBKeyRange {
+  return IDBKeyRange.bound([lang, 1], [lang, now]);
+}
