@@ -1,0 +1,196 @@
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { archiveOutline, checkmark, close, trashOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import {
+  PROJECT_COLOR_NAMES,
+  ProjectColors,
+  isProjectColor,
+  type Project,
+  type ProjectColor,
+} from '../../core/records';
+import { DEFAULT_PROJECT_EMOJI, archiveMessage, deleteMessage } from './projectAlerts';
+import './editor.css';
+
+const EmojiPickerPanel = lazy(() => import('./EmojiPickerPanel'));
+
+export interface AddProjectModalProps {
+  isOpen: boolean;
+  project: Project | null;
+  presentingElement?: HTMLElement;
+  onClose(): void;
+  onSave(name: string, color: ProjectColor, emoji: string): void;
+  onUpdate?(project: Project): void;
+  onArchive?(id: string): void;
+  onDelete?(id: string): void;
+}
+
+/** The sheet that creates or edits a project; it stores nothing and reports through callbacks. */
+export function AddProjectModal(props: AddProjectModalProps) {
+  const { isOpen, project } = props;
+  const isEdit = project !== null;
+  const [name, setName] = useState('');
+  const [color, setColor] = useState<ProjectColor>('CORAL');
+  const [emoji, setEmoji] = useState(DEFAULT_PROJECT_EMOJI);
+  const [archiveAlert, setArchiveAlert] = useState(false);
+  const [deleteAlert, setDeleteAlert] = useState(false);
+
+  useEffect(() => {
+    setName(project?.name ?? '');
+    setColor(project && isProjectColor(project.color) ? project.color : 'CORAL');
+    setEmoji(project?.emoji ?? DEFAULT_PROJECT_EMOJI);
+  }, [isOpen, project]);
+
+  const trimmed = name.trim();
+
+  const runClose = () => {
+    if (!isEdit) {
+      setName('');
+      setColor('CORAL');
+      setEmoji(DEFAULT_PROJECT_EMOJI);
+    }
+    setArchiveAlert(false);
+    setDeleteAlert(false);
+    props.onClose();
+  };
+
+  const runSave = () => {
+    if (!trimmed) return;
+    if (project && props.onUpdate) props.onUpdate({ ...project, name: trimmed, color, emoji });
+    else props.onSave(trimmed, color, emoji);
+    runClose();
+  };
+
+  const runArchive = () => {
+    if (!project || !props.onArchive) return;
+    props.onArchive(project.id);
+    setArchiveAlert(false);
+    runClose();
+  };
+
+  const runDelete = () => {
+    if (!project || !props.onDelete) return;
+    props.onDelete(project.id);
+    setDeleteAlert(false);
+    runClose();
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      presentingElement={props.presentingElement}
+      onDidDismiss={runClose}
+      className="project-editor"
+    >
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{isEdit ? 'Edit Project' : 'New Project'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="project-editor__content">
+        <IonList inset>
+          <IonItem>
+            <IonInput
+              label="Project Name"
+              labelPlacement="stacked"
+              placeholder="Enter project name"
+              value={name}
+              maxlength={60}
+              autocapitalize="sentences"
+              onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+          <IonItem lines="none">
+            <IonLabel>Emoji</IonLabel>
+            <span slot="end" className="project-editor__emoji" aria-label={`Chosen emoji ${emoji}`}>
+              {emoji}
+            </span>
+          </IonItem>
+        </IonList>
+        <div className="project-editor__picker">
+          {isOpen && (
+            <Suspense
+              fallback={<IonSpinner className="project-editor__spinner" aria-label="Loading emojis" />}
+            >
+              <EmojiPickerPanel onPick={setEmoji} />
+            </Suspense>
+          )}
+        </div>
+        <IonList inset>
+          <IonItem lines="none">
+            <IonLabel>Color</IonLabel>
+          </IonItem>
+          <div className="project-editor__swatches" role="radiogroup" aria-label="Color">
+            {PROJECT_COLOR_NAMES.map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="radio"
+                aria-checked={name === color}
+                aria-label={name.charAt(0) + name.slice(1).toLowerCase()}
+                className={`project-editor__swatch ${name === color ? 'is-selected' : ''}`}
+                style={{ backgroundColor: ProjectColors[name].background }}
+                onClick={() => setColor(name)}
+              >
+                {name === color && <IonIcon icon={checkmark} aria-hidden="true" />}
+              </button>
+            ))}
+          </div>
+        </IonList>
+        <div className="project-editor__spacer" />
+      </IonContent>
+      <div className="project-editor__fabs">
+        {isEdit && props.onArchive && (
+          <IonButton shape="round" color="medium" aria-label="Archive" onClick={() => setArchiveAlert(true)}>
+            <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+        {isEdit && props.onDelete && (
+          <IonButton shape="round" color="danger" aria-label="Delete" onClick={() => setDeleteAlert(true)}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+        <IonButton shape="round" color="light" aria-label="Close" onClick={runClose}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+        <IonButton shape="round" className="project-editor__save" disabled={!trimmed} onClick={runSave}>
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+          Save
+        </IonButton>
+      </div>
+      <IonAlert
+        isOpen={archiveAlert}
+        header="Archive Project"
+        message={archiveMessage(project?.name ?? '')}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Archive', role: 'confirm', handler: runArchive },
+        ]}
+        onDidDismiss={() => setArchiveAlert(false)}
+      />
+      <IonAlert
+        isOpen={deleteAlert}
+        header="Delete Project"
+        message={deleteMessage(project?.name ?? '')}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'destructive', handler: runDelete },
+        ]}
+        onDidDismiss={() => setDeleteAlert(false)}
+      />
+    </IonModal>
+  );
+}
