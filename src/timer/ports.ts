@@ -1,0 +1,103 @@
+// The narrow faces of the collaborators the timer controller calls. The app's services satisfy
+// them structurally; tests hand in fakes.
+import type { Card, Project, Session } from '../core/records';
+import type { LanguageCode } from '../core/records';
+import type { AppSettings, SettingsListener } from '../services/SettingsService';
+
+/** The object database operations the timer, its recording and its word pool use. */
+export interface TimerDatabase {
+  init(): Promise<void>;
+  getAllProjects(): Promise<Project[]>;
+  addSession(session: Session): Promise<unknown>;
+  updateSession(session: Session): Promise<unknown>;
+  getSession(id: number): Promise<Session | undefined | null>;
+  getDueCards(lang: string, now: number): Promise<Card[]>;
+  getNewCards(lang: string): Promise<Card[]>;
+  getCardsByLang(lang: string): Promise<Card[]>;
+  getCardById(id: number): Promise<Card | undefined | null>;
+  saveCard(card: Card, keepLastUpdated?: boolean, skipScheduling?: boolean): Promise<unknown>;
+}
+
+export interface TimerAudioSettings {
+  enableSounds?: boolean;
+  bellSound?: string;
+  tickSound?: string;
+}
+
+/** The bell and the ambient loop. */
+export interface TimerAudio {
+  playBell(): Promise<void>;
+  startTick(): Promise<void>;
+  stopTick(): void;
+  ensureAudioContextReady(): Promise<void>;
+  updateAudioSettings(partial: TimerAudioSettings): void;
+  preloadSounds(): Promise<void>;
+  checkAndRestartTickIfNeeded(): Promise<void>;
+}
+
+export interface TimerKeepAwake {
+  enableKeepAwake(): Promise<void>;
+  disableKeepAwake(): Promise<void>;
+  setKeepAwake(enabled: boolean): Promise<void>;
+}
+
+/** A study word handed to the notification planner. */
+export interface WordData {
+  term: string;
+  definition: string;
+  cardId: number;
+}
+
+/** The notification planner, as the timer drives it. */
+export interface TimerNotifications {
+  initialize(): Promise<void>;
+  clearAllNotifications(): Promise<void>;
+  scheduleTimerNotificationsFromCurrentState(
+    projectName: string,
+    focusTime: number,
+    autoStartFocus: boolean,
+    autoStartBreak: boolean,
+    longBreakAfter: number,
+    vuzirezuCount: number,
+    mode: string,
+    timeLeft: number,
+    shortBreakSeconds: number,
+    longBreakSeconds: number,
+    wordsList: WordData[],
+  ): Promise<void>;
+}
+
+/** The settings store, read once at creation and listened to for changes. */
+export interface TimerSettings {
+  getSettings(): AppSettings;
+  addSettingsListener(listener: SettingsListener): void;
+  removeSettingsListener(listener: SettingsListener): void;
+}
+
+/** Synchronous reads and fire-and-forget writes of text preferences. */
+export interface TimerPreferences {
+  get(key: string): string | null;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Seeds the card store with a language's word list. */
+export type SeedLanguage = (code: LanguageCode) => Promise<void>;
+
+export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
+
+/** One-shot and repeating timers. */
+export interface TimerFunctions {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+// Looked up at call time, so fake timers installed after this module loaded are honoured.
+export const globalTimers: TimerFunctions = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle),
+};
