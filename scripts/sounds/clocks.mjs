@@ -54,9 +54,9 @@ function makeTick(rng, { click = 1, clickHz = 4000, clickDecay = 0.0008, parts =
       length: 0.3,
       decay: roomDecay,
       attack: 0.004,
-      filters: [new Biquad('lowpass', 3500), new Biquad('highpass', 200)],
+      filters: [new Biquad('lowpass', 2200), new OnePole('lowpass', 3000), new Biquad('highpass', 200)],
     });
-    for (let i = 0; i < tail.length; i++) out[i] += tail[i] * room * 0.25;
+    for (let i = 0; i < tail.length; i++) out[i] += tail[i] * room * 0.2;
   }
   const fade = 512;
   for (let i = 0; i < fade; i++) out[len - 1 - i] *= i / fade;
@@ -161,7 +161,7 @@ const CLOCK_RECIPES = {
           room: 0.05,
           subClicks: [[0.003, 0.6], [0.007, 0.35], [0.012, 0.2]],
         }),
-        mechanical(2400, shift(ESCAPEMENT, 0.86), [[150, 0.5, 0.1], [310, 0.42, 0.08], [650, 0.3, 0.06], [1100, 0.18, 0.05]], {
+        mechanical(1900, shift(ESCAPEMENT, 0.78), [[140, 0.6, 0.1], [290, 0.5, 0.08], [610, 0.35, 0.06], [1050, 0.2, 0.05]], {
           click: 1.2,
           clickDecay: 0.0014,
           room: 0.05,
@@ -178,7 +178,7 @@ const CLOCK_RECIPES = {
       jitter: 0.001,
       voices: [
         mechanical(4200, shift(ESCAPEMENT, 1.2), [[820, 0.15, 0.06], [1650, 0.12, 0.05]]),
-        mechanical(3500, shift(ESCAPEMENT, 1.02), [[760, 0.15, 0.06], [1500, 0.1, 0.05]], { gain: 0.8 }),
+        mechanical(2500, shift(ESCAPEMENT, 0.8), [[560, 0.32, 0.07], [1100, 0.22, 0.05]], { gain: 0.75 }),
       ],
     }),
 
@@ -192,7 +192,7 @@ const CLOCK_RECIPES = {
           room: 0.3,
           roomDecay: 0.06,
         }),
-        mechanical(2700, [[2480, 0.4, 0.12], [3600, 0.26, 0.09], [5100, 0.14, 0.06]], [[470, 0.2, 0.1], [960, 0.14, 0.08]], {
+        mechanical(2100, [[2080, 0.4, 0.12], [3050, 0.26, 0.09], [4300, 0.14, 0.06]], [[430, 0.32, 0.1], [880, 0.22, 0.08]], {
           room: 0.3,
           roomDecay: 0.06,
           gain: 0.85,
@@ -231,7 +231,7 @@ const CLOCK_RECIPES = {
           room: 0.45,
           roomDecay: 0.09,
         }),
-        mechanical(2100, shift(ESCAPEMENT, 0.75), [[210, 0.38, 0.15], [470, 0.3, 0.11], [900, 0.2, 0.08]], {
+        mechanical(1700, shift(ESCAPEMENT, 0.68), [[200, 0.5, 0.15], [450, 0.38, 0.11], [860, 0.25, 0.08]], {
           room: 0.45,
           roomDecay: 0.09,
           gain: 0.9,
@@ -257,7 +257,7 @@ function pannedClock(rng) {
   const right = roomTone(n, rng.fork('roomR'), 0.0014);
   const voices = [
     mechanical(3400, ESCAPEMENT, [[600, 0.18, 0.06], [1200, 0.12, 0.05]]),
-    mechanical(2900, shift(ESCAPEMENT, 0.88), [[560, 0.18, 0.06], [1100, 0.12, 0.05]], { gain: 0.85 }),
+    mechanical(2300, shift(ESCAPEMENT, 0.78), [[520, 0.3, 0.07], [1050, 0.2, 0.05]], { gain: 0.85 }),
   ];
   const takes = voices.map((v, k) => makeTick(rng.fork(`pan${k}`), v));
   const dull = takes.map((t) => filterOnce(Float32Array.from(t), [new Biquad('lowpass', 1800)]));

@@ -191,7 +191,7 @@ function vacuum(rng) {
   const airflow = filtered(pinkLoop(N, rng.fork('air')), [hp(200), peakEq(1100, 1.2, 6), peakEq(3200, 2, 3), lp(9000)]);
   multiply(airflow, wander(rng.fork('aw'), 24, 0.12));
   const out = level(airflow, 0.1);
-  mixInto(out, level(harmonicToneLoop(N, 520, [[1, 1], [2, 0.5], [3, 0.3], [4, 0.12], [9, 0.25], [10, 0.15]], rng.fork('motor'), { wobble: load, wobbleDepth: 0.015 }), 0.025));
+  mixInto(out, level(harmonicToneLoop(N, 520, [[1, 1], [2, 0.5], [3, 0.3], [4, 0.12], [9, 0.25], [10, 0.15]], rng.fork('motor'), { wobble: load, wobbleDepth: 0.015 }), 0.045));
   mixInto(out, level(filtered(brownLoop(N, rng.fork('low')), [lp(150)]), 0.02));
   return out;
 }
@@ -212,7 +212,7 @@ function blender(rng, { motorHz, dips, grind, swirl, harsh }) {
   }
   const partials = [];
   for (let k = 1; k <= 24; k++) partials.push([k, (k % 2 ? 1 : 0.7) / Math.pow(k, harsh ? 0.8 : 1.1)]);
-  const motor = harmonicToneLoop(N, motorHz, partials, rng.fork('motor'), { wobble: load, wobbleDepth: 0.035 });
+  const motor = harmonicToneLoop(N, motorHz, partials, rng.fork('motor'), { wobble: load, wobbleDepth: 0.05 });
   // Volume dips with the speed.
   for (let i = 0; i < N; i++) motor[i] *= 1 + 0.12 * Math.max(-1.5, Math.min(1, load[i]));
   const out = level(filtered(motor, [lp(harsh ? 7000 : 4500)]), 0.07);
@@ -248,7 +248,7 @@ function motor(rng) {
   const firing = 28;
   const unevenness = smoothRandomLoop(N, 600, rng.fork('uneven'));
   const partials = [];
-  for (let k = 1; k <= 40; k++) partials.push([k * 0.5, (k % 2 ? 0.6 : 1) / Math.pow(k, 0.75)]);
+  for (let k = 1; k <= 80; k++) partials.push([k * 0.5, (k % 2 ? 0.6 : 1) / Math.pow(k, 0.75)]);
   const tone = harmonicToneLoop(N, firing, partials, rng.fork('fire'), { wobble: smoothRandomLoop(N, 20, rng.fork('rpm')), wobbleDepth: 0.01 });
   for (let i = 0; i < N; i++) tone[i] *= 1 + 0.25 * unevenness[i];
   const out = level(filtered(tone, [lp(1200)]), 0.07);
@@ -625,12 +625,12 @@ const NOISE_RECIPES = {
   '15-Dryer-10min.mp3': (r) => dryer(r, { rotation: 0.95, thumps: 0.09, air: 0.075, airTop: 6000, hum: 0.012, rumble: 0.03, buttons: 0.1 }),
   '16-Dryer-10min.mp3': (r) => dryer(r, { rotation: 0.7, thumps: 0.18, air: 0.05, airTop: 2500, hum: 0.008, rumble: 0.06 }),
 
-  '05-Fan-10min.mp3': (r) => fan(r, { bladePass: 95, top: 4000, hum: 0.012 }),
-  '17-Fan-10min.mp3': (r) => fan(r, { bladePass: 160, top: 7000, hum: 0.018, air: 0.1 }),
-  '18-Fan-10min.mp3': (r) => fan(r, { bladePass: 8, blades: 4, top: 1800, hum: 0.004, whoosh: 0.35, motor: 0.002 }),
-  '19-Fan-10min.mp3': (r) => fan(r, { bladePass: 120, top: 5000, hum: 0.01, sweep: 12 }),
-  '20-Fan-10min.mp3': (r) => fan(r, { bladePass: 240, blades: 7, top: 6000, hum: 0.03, air: 0.08, motor: 0.006 }),
-  '33-Fan-10min.mp3': (r) => fan(r, { bladePass: 70, blades: 3, top: 2500, hum: 0.015, low: 0.05, rattle: 0.03, whoosh: 0.12 }),
+  '05-Fan-10min.mp3': (r) => fan(r, { bladePass: 95, top: 4000, hum: 0.024 }),
+  '17-Fan-10min.mp3': (r) => fan(r, { bladePass: 160, top: 7000, hum: 0.036, air: 0.1 }),
+  '18-Fan-10min.mp3': (r) => fan(r, { bladePass: 8, blades: 4, top: 1800, hum: 0.008, whoosh: 0.35, motor: 0.002 }),
+  '19-Fan-10min.mp3': (r) => fan(r, { bladePass: 120, top: 5000, hum: 0.02, sweep: 12 }),
+  '20-Fan-10min.mp3': (r) => fan(r, { bladePass: 240, blades: 7, top: 6000, hum: 0.06, air: 0.08, motor: 0.006 }),
+  '33-Fan-10min.mp3': (r) => fan(r, { bladePass: 70, blades: 3, top: 2500, hum: 0.03, low: 0.05, rattle: 0.03, whoosh: 0.12 }),
 
   '21-Heater-10min.mp3': (r) => heater(r, { blowerTop: 6000, blower: 0.09, hum: 0.012, ticks: 0.04 }),
   '22-Heater-10min.mp3': (r) => heater(r, { blowerTop: 1400, blower: 0.05, hum: 0.02, ticks: 0.08 }),
@@ -666,7 +666,7 @@ const NOISE_RECIPES = {
   '46-Underwater-10min.mp3': (r) => underwater(r, { top: 200, swellPeriod: 10, bubbles: 0.4, current: 0.06 }),
   '49-Underwater-10min.mp3': (r) => underwater(r, { top: 500, swellPeriod: 6, bubbles: 2, bursts: 5 }),
 
-  '11-Blender-10min.mp3': (r) => blender(r, { motorHz: 185, dips: 0.8, grind: 0.04, swirl: 0.03, harsh: false }),
+  '11-Blender-10min.mp3': (r) => blender(r, { motorHz: 185, dips: 1.4, grind: 0.04, swirl: 0.03, harsh: false }),
   '12-Blender-10min.mp3': (r) => blender(r, { motorHz: 290, dips: 0.4, grind: 0.06, swirl: 0.015, harsh: true }),
   '28-Vacuum-10min.mp3': vacuum,
   '35-Refrigerator-10min.mp3': refrigerator,
