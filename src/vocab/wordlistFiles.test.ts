@@ -3,7 +3,25 @@ import { unzlibSync, strFromU8 } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const CODES = ['es', 'uk', 'da', 'de', 'fi', 'fr', 'hu', 'id', 'it', 'nl', 'pl', 'ru', 'sk', 'sl', 'sv', 'tr', 'pt'];
+const CODES = [
+  'es',
+  'uk',
+  'da',
+  'de',
+  'fi',
+  'fr',
+  'hu',
+  'id',
+  'it',
+  'nl',
+  'pl',
+  'ru',
+  'sk',
+  'sl',
+  'sv',
+  'tr',
+  'pt',
+];
 const WORDLIST_DIR = join(process.cwd(), 'assets', 'wordlists');
 
 interface Row {

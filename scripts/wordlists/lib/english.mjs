@@ -29,6 +29,8 @@ const PROFANE = new Set(
 
 const KEEP_ARTICLE = /^(?:a (?:lot|little|few|bit|while|long time)|the same|the other|a bit)\b/i;
 
+const DATED = new Set('thee thou thy thine thyself ye wanna gotta gonna whereof wherefore hath doth'.split(' '));
+
 const FUNCTION_WORDS = new Set('a an the to of in on at by for with from and or as be is'.split(' '));
 
 /** A token counts as English when SUBTLEX has seen it a few times (this catches "whippedcream"). */
@@ -54,6 +56,8 @@ export function cleanGloss(raw) {
   if (!g || /[<>[\]{}()=\d_/\\|"…]/.test(g)) return '';
   if (/\b(?:sb|sth|jdn|jdm|etw)\b\.?/i.test(g)) return '';
   const tokens = g.split(' ');
+  if (tokens.length === 1 && g.length === 1 && g !== 'I') return '';
+  if (tokens.some((t) => DATED.has(t.toLowerCase()))) return '';
   if (tokens.length > 4 || g.length > 32) return '';
   if (!tokens.every(isEnglishToken)) return '';
   if (tokens.some((t) => PROFANE.has(t.toLowerCase()))) return '';

@@ -52,6 +52,8 @@ function scriptOk(code, w) {
   return LATIN.test(w);
 }
 
+const OWN_FORM_TAGS = new Set(['det', 'prn', 'art', 'pr', 'cnjcoo', 'cnjsub', 'cnjadv']);
+
 const ACCENTED = { a: ['à'], e: ['è', 'é'], i: ['ì'], o: ['ò'], u: ['ù'] };
 
 /**
@@ -113,8 +115,11 @@ function dingFormMap(direct) {
       if (/^\s*\[/.test(e.rawGloss ?? '')) continue;
       const lemma = foldGerman(e.head);
       for (const item of e.see) {
-        const token = item.split(' ').at(-1);
-        if (!token || item.split(' ').length > 2 || !/^[\p{L}]+$/u.test(token)) continue;
+        const parts = item.split(' ');
+        // "er/sie geht" names a form; "lädt ein" or "frei Haus" does not.
+        if (parts.length > 2 || (parts.length === 2 && !/^(?:ich|du|er|sie|es|wir|ihr)(?:\/|$)/.test(parts[0]))) continue;
+        const token = parts.at(-1);
+        if (!token || !/^[\p{L}]+$/u.test(token) || direct.has(token.toLowerCase())) continue;
         let f = foldGerman(token);
         if (f.length > 5 && f.startsWith('ge') && !lemma.startsWith('ge')) f = f.slice(2);
         if (f[0] !== lemma[0]) continue;
@@ -187,7 +192,15 @@ export function buildLanguage(code, cfg, manual, shared) {
         continue;
       }
       if (cfg.lemmas.keepDerived) addCandidate(form, w);
-      for (const a of usable) addCandidate(form, code === 'de' ? a.lemma : a.lemma.toLowerCase(), a.unit);
+      // Pronouns, articles, prepositions and conjunctions are learnt in the form
+      // met in text ("een", not "één"; "para", not the verb "parar").
+      const own = usable.filter((a) => a.tags.some((t) => OWN_FORM_TAGS.has(t)));
+      if (own.length > 0) {
+        addCandidate(form, w);
+        for (const a of own) addCandidate(form, w, a.unit);
+      } else {
+        for (const a of usable) addCandidate(form, a.lemma.toLowerCase(), a.unit);
+      }
       if (usable.length === 0) addCandidate(form, w);
     }
   } else if (cfg.lemmas.kind === 'voikko') {
