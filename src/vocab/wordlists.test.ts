@@ -105,7 +105,11 @@ describe('loading a word list', () => {
   });
 
   it.each([
-    { name: 'a missing file', files: {}, line: 'Failed to load wordlist for language: es' },
+    {
+      name: 'a missing file',
+      files: {} as Record<string, Uint8Array>,
+      line: 'Failed to load wordlist for language: es',
+    },
     {
       name: 'a file that is not compressed',
       files: { '/wordlists/es.vcb': strToU8(JSON.stringify(ROWS)) },
