@@ -158,6 +158,7 @@ export const LANGUAGE_CONFIG = {
     frequency: { mcw: 'turkish' },
     spell: 'tr_TR',
     lemmas: { kind: 'hunspell', verbSuffixes: ['mek', 'mak'] },
+    shortOnlyFromTable: true,
     direct: ['freedict-tur-eng'],
     reverse: ['freedict-eng-tur'],
     bidix: [],

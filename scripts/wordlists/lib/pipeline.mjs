@@ -62,7 +62,11 @@ const ACCENTED = { a: ['à'], e: ['è', 'é'], i: ['ì'], o: ['ò'], u: ['ù'] }
  */
 function acceptForms(code, cfg, forms, manualForms) {
   const accepted = new Map();
-  const candidates = forms.filter((w) => SAFE_WORD.test(w) && scriptOk(code, w));
+  // Turkish subtitles split suffixes off at apostrophes ("Ali'nin"): short
+  // pieces count only when the hand table lists them.
+  const candidates = forms.filter(
+    (w) => SAFE_WORD.test(w) && scriptOk(code, w) && (!cfg.shortOnlyFromTable || [...w].length > 2 || manualForms.has(w)),
+  );
   if (!cfg.spell) {
     for (const w of candidates) accepted.set(w, w);
     return accepted;
