@@ -1,15 +1,6 @@
 // Bells: struck metal as sums of decaying inharmonic modes. Every mode is split into a
 // close pair (a slightly out-of-round bell), which gives the slow beating of a real bell.
-import {
-  SR,
-  Biquad,
-  OnePole,
-  addAt,
-  modalStrike,
-  noiseBurst,
-  normalise,
-  seconds,
-} from './dsp.mjs';
+import { Biquad, OnePole, addAt, modalStrike, noiseBurst, normalise, seconds } from './dsp.mjs';
 
 /** Modes of one bell: [ratio to the named pitch, amplitude, decay to -60 dB in s]. */
 function bellModes(pitch, partials, rng, { split = 0.0015, spread = 0 } = {}) {
@@ -79,7 +70,11 @@ export const BELL_RECIPES = {
   // A medium bronze bell, one full stroke.
   'bell-172780.mp3': (rng) => {
     const modes = bellModes(523, scaleDecay(CHURCH, 5.5), rng);
-    return renderStrikes(6, [{ at: 0.002, sound: strike(modes, rng, { hardness: 1, clank: 0.25, length: seconds(6) }) }], 1.2);
+    return renderStrikes(
+      6,
+      [{ at: 0.002, sound: strike(modes, rng, { hardness: 1, clank: 0.25, length: seconds(6) }) }],
+      1.2,
+    );
   },
 
   // A reception desk bell: a small bright dome with a quick spring-hammer tap.
@@ -96,7 +91,16 @@ export const BELL_RECIPES = {
       rng,
       { split: 0.0008 },
     );
-    return renderStrikes(3.5, [{ at: 0.002, sound: strike(modes, rng, { hardness: 1.3, clank: 0.5, clankHz: 6000, length: seconds(3.5) }) }], 0.6);
+    return renderStrikes(
+      3.5,
+      [
+        {
+          at: 0.002,
+          sound: strike(modes, rng, { hardness: 1.3, clank: 0.5, clankHz: 6000, length: seconds(3.5) }),
+        },
+      ],
+      0.6,
+    );
   },
 
   // A notification chime: two soft strikes a fourth apart on small glassy bells.
@@ -114,7 +118,11 @@ export const BELL_RECIPES = {
       2.4,
       [
         { at: 0.002, sound: strike(low, rng, { hardness: 0.8, clank: 0.08, clankHz: 5000, length: len }) },
-        { at: 0.16, sound: strike(high, rng, { hardness: 0.8, clank: 0.08, clankHz: 6000, length: len }), gain: 0.9 },
+        {
+          at: 0.16,
+          sound: strike(high, rng, { hardness: 0.8, clank: 0.08, clankHz: 6000, length: len }),
+          gain: 0.9,
+        },
       ],
       0.5,
     );
@@ -164,7 +172,16 @@ export const BELL_RECIPES = {
       rng,
       { split: 0.0022 },
     );
-    return renderStrikes(4.2, [{ at: 0.002, sound: strike(modes, rng, { hardness: 1, clank: 0.2, clankHz: 3000, length: seconds(4.2) }) }], 0.8);
+    return renderStrikes(
+      4.2,
+      [
+        {
+          at: 0.002,
+          sound: strike(modes, rng, { hardness: 1, clank: 0.2, clankHz: 3000, length: seconds(4.2) }),
+        },
+      ],
+      0.8,
+    );
   },
 
   // An electric school bell: a striker hammers the gong about twenty times a second,
@@ -208,7 +225,11 @@ export const BELL_RECIPES = {
       7,
       [
         { at: 0.002, sound: strike(modes, rng, { hardness: 1.2, clank: 0.35, clankHz: 2800, length: len }) },
-        { at: 0.5, sound: strike(modes, rng, { hardness: 1.1, clank: 0.3, clankHz: 2800, length: len }), gain: 0.85 },
+        {
+          at: 0.5,
+          sound: strike(modes, rng, { hardness: 1.1, clank: 0.3, clankHz: 2800, length: len }),
+          gain: 0.85,
+        },
       ],
       1.5,
     );
@@ -222,5 +243,3 @@ export function renderBell(file, rng) {
   normalise([out], 1, 0.85);
   return { channels: [out], encoding: { bitrate: 128 } };
 }
-
-export const BELL_SAMPLE_RATE = SR;

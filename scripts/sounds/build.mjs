@@ -8,7 +8,7 @@
 // Output is deterministic: the same script and the same LAME give the same bytes.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { SOUND_FOLDERS } from './catalogue.mjs';
@@ -33,7 +33,9 @@ function ensureLame() {
     }
     if (lameVersion()) return;
   }
-  console.error('The LAME MP3 encoder is needed: install it with `sudo apt-get install -y lame` (Debian/Ubuntu) or `brew install lame`.');
+  console.error(
+    'The LAME MP3 encoder is needed: install it with `sudo apt-get install -y lame` (Debian/Ubuntu) or `brew install lame`.',
+  );
   process.exit(1);
 }
 
@@ -64,39 +66,47 @@ async function main() {
   let next = 0;
   const started = Date.now();
   await Promise.all(
-    Array.from({ length: Math.min(jobs, tasks.length) }, () =>
-      new Promise((done) => {
-        const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { outRoot: OUT_ROOT } });
-        const feed = () => {
-          if (next >= tasks.length) {
-            worker.terminate().then(done);
-            return;
-          }
-          worker.postMessage(tasks[next++]);
-        };
-        worker.on('message', (msg) => {
-          if (msg.error) {
+    Array.from(
+      { length: Math.min(jobs, tasks.length) },
+      () =>
+        new Promise((done) => {
+          const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { outRoot: OUT_ROOT } });
+          const feed = () => {
+            if (next >= tasks.length) {
+              worker.terminate().then(done);
+              return;
+            }
+            worker.postMessage(tasks[next++]);
+          };
+          worker.on('message', (msg) => {
+            if (msg.error) {
+              failed = true;
+              console.error(`FAILED ${msg.folder}/${msg.file}: ${msg.error}`);
+            } else {
+              results.push(msg);
+              const seam = msg.seam
+                ? msg.seam.map((s) => (s.wrapStep <= s.maxStep ? 'ok' : 'STEP')).join('/')
+                : '-';
+              if (seam.includes('STEP')) failed = true;
+              console.log(
+                `${msg.folder}/${msg.file}  ${(msg.bytes / 1024).toFixed(0)} KiB  ${msg.seconds.toFixed(1)} s  ch ${msg.channels}  seam ${seam}  ${msg.ms} ms`,
+              );
+            }
+            feed();
+          });
+          worker.on('error', (err) => {
             failed = true;
-            console.error(`FAILED ${msg.folder}/${msg.file}: ${msg.error}`);
-          } else {
-            results.push(msg);
-            const seam = msg.seam ? msg.seam.map((s) => (s.wrapStep <= s.maxStep ? 'ok' : 'STEP')).join('/') : '-';
-            if (seam.includes('STEP')) failed = true;
-            console.log(`${msg.folder}/${msg.file}  ${(msg.bytes / 1024).toFixed(0)} KiB  ${msg.seconds.toFixed(1)} s  ch ${msg.channels}  seam ${seam}  ${msg.ms} ms`);
-          }
+            console.error(err);
+            done();
+          });
           feed();
-        });
-        worker.on('error', (err) => {
-          failed = true;
-          console.error(err);
-          done();
-        });
-        feed();
-      }),
+        }),
     ),
   );
   const total = results.reduce((s, r) => s + r.bytes, 0);
-  console.log(`${results.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${results.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB, ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (failed) process.exit(1);
 }
 

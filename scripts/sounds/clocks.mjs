@@ -23,7 +23,19 @@ const LOOP_SECONDS = 60;
  * metal parts and the knock of the case, with a little room after it.
  * `parts` lists [Hz, amplitude, decay s] of the metal; `body` the same for the case.
  */
-function makeTick(rng, { click = 1, clickHz = 4000, clickDecay = 0.0008, parts = [], body = [], room = 0.15, roomDecay = 0.03, subClicks = [] }) {
+function makeTick(
+  rng,
+  {
+    click = 1,
+    clickHz = 4000,
+    clickDecay = 0.0008,
+    parts = [],
+    body = [],
+    room = 0.15,
+    roomDecay = 0.03,
+    subClicks = [],
+  },
+) {
   const len = seconds(0.35);
   const out = new Float32Array(len);
   const burst = noiseBurst(rng, {
@@ -46,7 +58,10 @@ function makeTick(rng, { click = 1, clickHz = 4000, clickDecay = 0.0008, parts =
     });
     const at = seconds(delay);
     for (let i = 0; i < sub.length && at + i < len; i++) out[at + i] += sub[i] * gain;
-    const subRing = modalStrike(parts.map(([f, a, d]) => [f * 1.03, a * gain, d]), { length: len - at, rng });
+    const subRing = modalStrike(
+      parts.map(([f, a, d]) => [f * 1.03, a * gain, d]),
+      { length: len - at, rng },
+    );
     for (let i = 0; i < subRing.length && at + i < len; i++) out[at + i] += subRing[i];
   }
   if (room > 0) {
@@ -75,11 +90,16 @@ function roomTone(n, rng, level, { lowpass = 2500 } = {}) {
  * (tick, tock, ...); each beat picks one of a few takes of its voice so that the ticks are
  * alike without being identical. `jitter` is the timing error of a mechanical escapement.
  */
-function tickLoop(rng, { beat, voices, takes = 4, jitter = 0, gainJitter = 0.05, roomLevel = 0.0016, roomLowpass }) {
+function tickLoop(
+  rng,
+  { beat, voices, takes = 4, jitter = 0, gainJitter = 0.05, roomLevel = 0.0016, roomLowpass },
+) {
   const n = seconds(LOOP_SECONDS);
   const out = roomTone(n, rng.fork('room'), roomLevel, { lowpass: roomLowpass });
   const count = Math.round(LOOP_SECONDS / beat);
-  const rendered = voices.map((v, k) => Array.from({ length: takes }, (_, j) => makeTick(rng.fork(`v${k}t${j}`), v)));
+  const rendered = voices.map((v, k) =>
+    Array.from({ length: takes }, (_, j) => makeTick(rng.fork(`v${k}t${j}`), v)),
+  );
   for (let b = 0; b < count; b++) {
     const voice = rendered[b % voices.length];
     const take = voice[Math.floor(rng.next() * takes)];
@@ -137,10 +157,18 @@ const CLOCK_RECIPES = {
     tickLoop(rng, {
       beat: 1,
       voices: [
-        mechanical(3800, shift(ESCAPEMENT, 1.12, 1.3), [[1350, 0.18, 0.05], [2300, 0.12, 0.04]], {
-          room: 0.1,
-          subClicks: [[0.005, 0.35]],
-        }),
+        mechanical(
+          3800,
+          shift(ESCAPEMENT, 1.12, 1.3),
+          [
+            [1350, 0.18, 0.05],
+            [2300, 0.12, 0.04],
+          ],
+          {
+            room: 0.1,
+            subClicks: [[0.005, 0.35]],
+          },
+        ),
       ],
     }),
 
@@ -155,19 +183,46 @@ const CLOCK_RECIPES = {
       roomLevel: 0.0025,
       roomLowpass: 1500,
       voices: [
-        mechanical(2800, ESCAPEMENT, [[160, 0.45, 0.09], [340, 0.4, 0.08], [720, 0.3, 0.06], [1250, 0.18, 0.05]], {
-          click: 1.3,
-          clickDecay: 0.0014,
-          room: 0.05,
-          subClicks: [[0.003, 0.6], [0.007, 0.35], [0.012, 0.2]],
-        }),
-        mechanical(1900, shift(ESCAPEMENT, 0.78), [[140, 0.6, 0.1], [290, 0.5, 0.08], [610, 0.35, 0.06], [1050, 0.2, 0.05]], {
-          click: 1.2,
-          clickDecay: 0.0014,
-          room: 0.05,
-          subClicks: [[0.0035, 0.55], [0.008, 0.3]],
-          gain: 0.85,
-        }),
+        mechanical(
+          2800,
+          ESCAPEMENT,
+          [
+            [160, 0.45, 0.09],
+            [340, 0.4, 0.08],
+            [720, 0.3, 0.06],
+            [1250, 0.18, 0.05],
+          ],
+          {
+            click: 1.3,
+            clickDecay: 0.0014,
+            room: 0.05,
+            subClicks: [
+              [0.003, 0.6],
+              [0.007, 0.35],
+              [0.012, 0.2],
+            ],
+          },
+        ),
+        mechanical(
+          1900,
+          shift(ESCAPEMENT, 0.78),
+          [
+            [140, 0.6, 0.1],
+            [290, 0.5, 0.08],
+            [610, 0.35, 0.06],
+            [1050, 0.2, 0.05],
+          ],
+          {
+            click: 1.2,
+            clickDecay: 0.0014,
+            room: 0.05,
+            subClicks: [
+              [0.0035, 0.55],
+              [0.008, 0.3],
+            ],
+            gain: 0.85,
+          },
+        ),
       ],
     }),
 
@@ -177,8 +232,19 @@ const CLOCK_RECIPES = {
       beat: 1 / 3,
       jitter: 0.001,
       voices: [
-        mechanical(4200, shift(ESCAPEMENT, 1.2), [[820, 0.15, 0.06], [1650, 0.12, 0.05]]),
-        mechanical(2500, shift(ESCAPEMENT, 0.8), [[560, 0.32, 0.07], [1100, 0.22, 0.05]], { gain: 0.75 }),
+        mechanical(4200, shift(ESCAPEMENT, 1.2), [
+          [820, 0.15, 0.06],
+          [1650, 0.12, 0.05],
+        ]),
+        mechanical(
+          2500,
+          shift(ESCAPEMENT, 0.8),
+          [
+            [560, 0.32, 0.07],
+            [1100, 0.22, 0.05],
+          ],
+          { gain: 0.75 },
+        ),
       ],
     }),
 
@@ -188,15 +254,39 @@ const CLOCK_RECIPES = {
       beat: 1,
       jitter: 0.002,
       voices: [
-        mechanical(3300, [[2950, 0.4, 0.12], [4200, 0.28, 0.09], [5750, 0.15, 0.06]], [[520, 0.2, 0.1], [1040, 0.14, 0.08]], {
-          room: 0.3,
-          roomDecay: 0.06,
-        }),
-        mechanical(2100, [[2080, 0.4, 0.12], [3050, 0.26, 0.09], [4300, 0.14, 0.06]], [[430, 0.32, 0.1], [880, 0.22, 0.08]], {
-          room: 0.3,
-          roomDecay: 0.06,
-          gain: 0.85,
-        }),
+        mechanical(
+          3300,
+          [
+            [2950, 0.4, 0.12],
+            [4200, 0.28, 0.09],
+            [5750, 0.15, 0.06],
+          ],
+          [
+            [520, 0.2, 0.1],
+            [1040, 0.14, 0.08],
+          ],
+          {
+            room: 0.3,
+            roomDecay: 0.06,
+          },
+        ),
+        mechanical(
+          2100,
+          [
+            [2080, 0.4, 0.12],
+            [3050, 0.26, 0.09],
+            [4300, 0.14, 0.06],
+          ],
+          [
+            [430, 0.32, 0.1],
+            [880, 0.22, 0.08],
+          ],
+          {
+            room: 0.3,
+            roomDecay: 0.06,
+            gain: 0.85,
+          },
+        ),
       ],
     }),
 
@@ -204,7 +294,17 @@ const CLOCK_RECIPES = {
   'quartz-kitchen-clock-ticking-60-seconds-253100.mp3': (rng) =>
     tickLoop(rng, {
       beat: 1,
-      voices: [quartz(5200, [[2600, 0.22, 0.012], [4100, 0.3, 0.01], [6300, 0.18, 0.008]], { body: [[1200, 0.12, 0.018]] })],
+      voices: [
+        quartz(
+          5200,
+          [
+            [2600, 0.22, 0.012],
+            [4100, 0.3, 0.01],
+            [6300, 0.18, 0.008],
+          ],
+          { body: [[1200, 0.12, 0.018]] },
+        ),
+      ],
     }),
 
   // A wall clock across the room: a soft, lower quartz tick.
@@ -213,11 +313,19 @@ const CLOCK_RECIPES = {
       beat: 1,
       roomLowpass: 1800,
       voices: [
-        quartz(3000, [[1900, 0.25, 0.014], [3150, 0.25, 0.012], [4800, 0.1, 0.008]], {
-          body: [[700, 0.12, 0.025]],
-          room: 0.25,
-          subClicks: [[0.013, 0.22]],
-        }),
+        quartz(
+          3000,
+          [
+            [1900, 0.25, 0.014],
+            [3150, 0.25, 0.012],
+            [4800, 0.1, 0.008],
+          ],
+          {
+            body: [[700, 0.12, 0.025]],
+            room: 0.25,
+            subClicks: [[0.013, 0.22]],
+          },
+        ),
       ],
     }),
 
@@ -227,15 +335,33 @@ const CLOCK_RECIPES = {
       beat: 0.75,
       jitter: 0.002,
       voices: [
-        mechanical(2600, shift(ESCAPEMENT, 0.9), [[240, 0.35, 0.14], [520, 0.3, 0.11], [980, 0.2, 0.08]], {
-          room: 0.45,
-          roomDecay: 0.09,
-        }),
-        mechanical(1700, shift(ESCAPEMENT, 0.68), [[200, 0.5, 0.15], [450, 0.38, 0.11], [860, 0.25, 0.08]], {
-          room: 0.45,
-          roomDecay: 0.09,
-          gain: 0.9,
-        }),
+        mechanical(
+          2600,
+          shift(ESCAPEMENT, 0.9),
+          [
+            [240, 0.35, 0.14],
+            [520, 0.3, 0.11],
+            [980, 0.2, 0.08],
+          ],
+          {
+            room: 0.45,
+            roomDecay: 0.09,
+          },
+        ),
+        mechanical(
+          1700,
+          shift(ESCAPEMENT, 0.68),
+          [
+            [200, 0.5, 0.15],
+            [450, 0.38, 0.11],
+            [860, 0.25, 0.08],
+          ],
+          {
+            room: 0.45,
+            roomDecay: 0.09,
+            gain: 0.9,
+          },
+        ),
       ],
     }),
 
@@ -243,7 +369,17 @@ const CLOCK_RECIPES = {
   'wall-clock-ticks-quartz-clock-25480.mp3': (rng) =>
     tickLoop(rng, {
       beat: 1,
-      voices: [quartz(4000, [[2200, 0.25, 0.012], [3600, 0.3, 0.01], [5400, 0.15, 0.008]], { room: 0.12 })],
+      voices: [
+        quartz(
+          4000,
+          [
+            [2200, 0.25, 0.012],
+            [3600, 0.3, 0.01],
+            [5400, 0.15, 0.008],
+          ],
+          { room: 0.12 },
+        ),
+      ],
     }),
 };
 
@@ -256,8 +392,19 @@ function pannedClock(rng) {
   const left = roomTone(n, rng.fork('roomL'), 0.0014);
   const right = roomTone(n, rng.fork('roomR'), 0.0014);
   const voices = [
-    mechanical(3400, ESCAPEMENT, [[600, 0.18, 0.06], [1200, 0.12, 0.05]]),
-    mechanical(2300, shift(ESCAPEMENT, 0.78), [[520, 0.3, 0.07], [1050, 0.2, 0.05]], { gain: 0.85 }),
+    mechanical(3400, ESCAPEMENT, [
+      [600, 0.18, 0.06],
+      [1200, 0.12, 0.05],
+    ]),
+    mechanical(
+      2300,
+      shift(ESCAPEMENT, 0.78),
+      [
+        [520, 0.3, 0.07],
+        [1050, 0.2, 0.05],
+      ],
+      { gain: 0.85 },
+    ),
   ];
   const takes = voices.map((v, k) => makeTick(rng.fork(`pan${k}`), v));
   const dull = takes.map((t) => filterOnce(Float32Array.from(t), [new Biquad('lowpass', 1800)]));

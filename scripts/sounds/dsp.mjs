@@ -94,18 +94,6 @@ export function multiply(buf, env) {
   return buf;
 }
 
-export function rms(buf) {
-  let s = 0;
-  for (let i = 0; i < buf.length; i++) s += buf[i] * buf[i];
-  return Math.sqrt(s / buf.length);
-}
-
-export function peak(buf) {
-  let p = 0;
-  for (let i = 0; i < buf.length; i++) p = Math.max(p, Math.abs(buf[i]));
-  return p;
-}
-
 /** Scales to the given RMS, then lowers further if the peak would pass the ceiling. */
 export function normalise(channels, targetRms, ceiling = 0.89) {
   let sum = 0;
@@ -344,12 +332,6 @@ export function brownLoop(n, rng, corner = 8) {
   });
 }
 
-export function bandNoiseLoop(n, rng, lo, hi, order = 2) {
-  const chain = [];
-  for (let k = 0; k < order; k++) chain.push(new Biquad('highpass', lo), new Biquad('lowpass', hi));
-  return filterLoop(whiteNoise(n, rng), chain);
-}
-
 // ---------------------------------------------------------------- envelopes for loops
 
 /**
@@ -402,7 +384,7 @@ export function harmonicToneLoop(n, f0, partials, rng, { wobble = null, wobbleDe
   }
   mean /= n;
   for (const [ratio, amp] of partials) {
-    const h = Math.max(1, Math.round(ratio * base * n / SR)) / (base * n / SR);
+    const h = Math.max(1, Math.round((ratio * base * n) / SR)) / ((base * n) / SR);
     const phase0 = rng.range(0, TAU);
     let ph = 0;
     const inc = (TAU * base * h) / SR;
@@ -433,7 +415,7 @@ export function modalStrike(modes, { length, attack = 0.0005, rng = null, detune
     const c = 2 * Math.cos((TAU * f) / SR);
     // Recurrence for a decaying sine: s[i] = 2 r cos(w) s[i-1] - r^2 s[i-2].
     let s1 = Math.sin(ph) * amp;
-    let s2 = Math.sin(ph - (TAU * f) / SR) * amp / decay;
+    let s2 = (Math.sin(ph - (TAU * f) / SR) * amp) / decay;
     const end = Math.min(len, seconds(t60 * 1.05) + 64);
     for (let i = 0; i < end; i++) {
       const s = c * decay * s1 - decay * decay * s2;
@@ -512,6 +494,3 @@ export function poissonTimes(n, rng, rate, rateAt = null) {
   }
   return times;
 }
-
-/** Soft saturation that keeps small signals unchanged. */
-export const softClip = (x) => Math.tanh(x);
