@@ -123,6 +123,7 @@ export class FakeMixer implements Mixer {
     this.state = 'closed';
   }
   async decodeAudioData(bytes: ArrayBuffer): Promise<MixerBuffer> {
+    if (this.closed) throw invalidState('a closed mixer cannot decode');
     this.decoded.push(bytes);
     if (this.failDecode) throw this.failDecode;
     return { duration: this.bufferDuration };

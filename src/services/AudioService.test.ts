@@ -277,6 +277,20 @@ describe('preparing the sounds', () => {
     expect(playing.map((player) => player.src)).toEqual(['/audio/tick/08-Rain-10min.mp3']);
   });
 
+  it('two overlapping preparations, as at start-up, keep the mixer path and close the first mixer afterwards', async () => {
+    const { service, mixers } = await makeAudio();
+    service.updateAudioSettings({ tickSound: TickSound.WHITE_NOISE_FAN_2 });
+    await service.preloadSounds();
+    await settle();
+    const [first, second] = mixers.mixers;
+    expect(defined(first, 'first mixer').decoded).toHaveLength(1);
+    expect([first?.closed, second?.closed]).toEqual([true, false]);
+    expect(log.has('Failed to load audio buffer:')).toBe(false);
+
+    await service.startTick();
+    expect(defined(second, 'second mixer').startedSources).toHaveLength(2);
+  });
+
   it('a settings change prepares the new files and closes the mixer it replaces', async () => {
     const { service, mixers, players, files } = await makeMixerAudio();
     service.updateAudioSettings({ bellSound: BellSound.SCHOOL_BELL, tickSound: TickSound.WHITE_NOISE_STORM });
