@@ -260,6 +260,25 @@ describe('preparing the sounds', () => {
     expect(audio.players.withSrc('/audio/tick/')).toHaveLength(2);
   });
 
+  it('any other failure while preparing is logged and also leaves the engine on the streaming players', async () => {
+    const audio = await makeAudio();
+    const service = new AudioService({
+      createMixer: audio.mixers.create,
+      createPlayer: (src) => {
+        if (src.startsWith('/audio/bell/')) throw new Error('no media element');
+        return audio.players.create(src);
+      },
+      fetchFile: audio.files.fetch,
+      store: audio.store,
+      lifecycle: audio.lifecycle,
+    });
+    await service.preloadSounds();
+    expect(log.has('Error preloading sounds: no media element', 'error')).toBe(true);
+    await service.startTick();
+    expect(audio.mixers.mixers).toHaveLength(0);
+    expect(audio.players.withSrc('/audio/tick/').map((player) => player.paused)).toEqual([false, true]);
+  });
+
   it('after one mixer failure every later start streams, even when the mixer would work again', async () => {
     const audio = await makeAudio();
     audio.files.failWith = new Error('offline');
