@@ -1071,8 +1071,8 @@ const NOISE_RECIPES = {
   '28-Vacuum-10min.mp3': vacuum,
   '35-Refrigerator-10min.mp3': refrigerator,
   '40-Motor-10min.mp3': motor,
-  '36-Train-10min.mp3': (r) => train(r, { carSeconds: 1.05, inside: false, level: 0.35 }),
-  '51-Train-10min.mp3': (r) => train(r, { carSeconds: 0.75, inside: true, level: 0.3 }),
+  '36-Train-10min.mp3': (r) => train(r, { carSeconds: 1.05, inside: false, level: 0.5 }),
+  '51-Train-10min.mp3': (r) => train(r, { carSeconds: 0.75, inside: true, level: 0.75 }),
 };
 
 // Bit rate and top of the band per kind: flat broadband noise is the hardest to encode and
