@@ -1,5 +1,306 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { IonContent, IonIcon, IonPage, IonToast } from '@ionic/react';
+import { pause, play, stop } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { NO_LANGUAGE, type Project, type ProjectColor } from '../core/records';
+import type { DatabaseService } from '../core/DatabaseService';
+import { DataErrorScreen } from '../app/DataErrorScreen';
+import { installToast, TOAST_DURATION_MS } from '../app/toast';
+import { debugLog } from '../platform/log';
+import type { PreferenceStore } from '../platform/preferences';
+import type { UuidSource } from '../platform/identity';
+import type { SettingsService } from '../services/SettingsService';
+import { AddProjectModal } from '../ui/editor/AddProjectModal';
+import { OnboardingGuide } from '../ui/onboarding/OnboardingGuide';
+import { ONBOARDING_TOUR_ID, OnboardingStore } from '../ui/onboarding/OnboardingStore';
+import { timerScreenSteps } from '../ui/onboarding/steps';
+import { LanguageSlider } from '../ui/pickers/LanguageSlider';
+import { ProjectSlider, type ProjectSliderHandle } from '../ui/pickers/ProjectSlider';
+import { TimeSlider } from '../ui/pickers/TimeSlider';
+import { applyColorFlag, formatTime, getBackgroundColor, getPhaseLabel, getTextColor } from './homeScreen';
+import { isIdle, isInVuzirezuSession, isPaused } from './phases';
+import type { TimerController } from './TimerController';
+import { WordDisplay } from './WordDisplay';
+import './homePage.css';
 
-export function HomePage() {
-  return <ScreenPlaceholder title="Timer" />;
+export const LAST_USED_COLOR_KEY = 'lastUsedColor';
+const SCROLL_AFTER_MS = 100;
+
+export interface HomePageServices {
+  controller: TimerController;
+  database: Pick<
+    DatabaseService,
+    'init' | 'addProject' | 'updateProject' | 'archiveProject' | 'softDeleteProject'
+  >;
+  settings: Pick<SettingsService, 'addSettingsListener' | 'removeSettingsListener'>;
+  preferences: Pick<PreferenceStore, 'get' | 'set' | 'remove'>;
+  uuid: UuidSource;
+}
+
+/** The timer screen: renders the timer controller and hands the user's touches to it. */
+export function HomePage({ services }: { services: HomePageServices }) {
+  const { controller, database, preferences } = services;
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const pageRef = useRef<HTMLElement>(null);
+  const sliderRef = useRef<ProjectSliderHandle>(null);
+  const [presentingElement, setPresentingElement] = useState<HTMLElement | undefined>();
+  const [startUpError, setStartUpError] = useState<unknown>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editedProject, setEditedProject] = useState<Project | null>(null);
+  const projectJustAdded = useRef(false);
+  const [onboarding] = useState(() => new OnboardingStore(preferences));
+  const [tourShown, setTourShown] = useState(false);
+  const [toastMessage, setToastMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    setPresentingElement(pageRef.current ?? undefined);
+    onboarding.load();
+    const detach = controller.attach();
+    services.settings.addSettingsListener(controller.handleSettingsChange);
+    let uninstallToast: (() => void) | undefined;
+    void (async () => {
+      try {
+        // Opened first so that a database that cannot be opened shows its error and nothing else runs.
+        await database.init();
+      } catch (error) {
+        debugLog.error('🔄 INIT: The database could not be opened:', error);
+        setStartUpError(error);
+        return;
+      }
+      await controller.startUp();
+      uninstallToast = installToast((message) => setToastMessage(message));
+    })();
+    return () => {
+      detach();
+      services.settings.removeSettingsListener(controller.handleSettingsChange);
+      uninstallToast?.();
+      document.documentElement.classList.remove('playing');
+    };
+  }, [controller, database, onboarding, services.settings]);
+
+  const { projects, selectedProjectId, settings, isInitialized } = state;
+  const idle = isIdle(state);
+  const paused = isPaused(state);
+  const inCycle = isInVuzirezuSession(state);
+  const showPhase = state.isRunning || paused || state.mode !== 'focus' || state.vuzirezuCount > 0;
+  const showWord = (state.isRunning || paused || inCycle) && state.selectedLanguage !== NO_LANGUAGE;
+  const languagePickerShown = !settings.hideLanguageSwiper;
+  const playing = state.isRunning || inCycle;
+
+  const background = getBackgroundColor(settings.backgroundOverride, projects, selectedProjectId);
+  const textColor = getTextColor(settings.backgroundOverride, projects, selectedProjectId);
+
+  useEffect(() => {
+    if (preferences.get(LAST_USED_COLOR_KEY) !== background)
+      void preferences.set(LAST_USED_COLOR_KEY, background);
+    applyColorFlag(document.documentElement, background);
+  }, [background, preferences]);
+
+  useEffect(() => {
+    document.documentElement.classList.toggle('playing', playing);
+  }, [playing]);
+
+  useEffect(() => {
+    if (isInitialized && projects.length > 0) setTourShown(onboarding.shouldShowTooltip(ONBOARDING_TOUR_ID));
+  }, [isInitialized, projects.length, onboarding]);
+
+  const scrollSoon = useCallback((id: string) => {
+    setTimeout(() => sliderRef.current?.scrollToProject(id), SCROLL_AFTER_MS);
+  }, []);
+
+  const closeEditor = () => {
+    setEditorOpen(false);
+    setEditedProject(null);
+  };
+
+  const reselectAfterRemoval = (id: string) => {
+    if (controller.getState().selectedProjectId !== id) return;
+    const other = controller.getState().projects.find((p) => p.id !== id);
+    controller.selectProject(other ? other.id : null);
+  };
+
+  const handleSave = async (name: string, color: ProjectColor, emoji: string) => {
+    projectJustAdded.current = true;
+    const project: Project = { id: services.uuid(), name, color, emoji, deleted: 0, archived: 0 };
+    try {
+      await database.addProject(project);
+      await controller.loadProjects();
+      controller.selectProject(project.id);
+      scrollSoon(project.id);
+    } catch (error) {
+      debugLog.error('Error adding project:', error);
+    }
+  };
+
+  const handleUpdate = async (project: Project) => {
+    try {
+      await database.updateProject(project);
+      await controller.loadProjects();
+    } catch (error) {
+      debugLog.error('Error updating project:', error);
+    }
+    closeEditor();
+  };
+
+  const handleRemoval = async (id: string, remove: (id: string) => Promise<void>) => {
+    try {
+      await remove(id);
+      reselectAfterRemoval(id);
+      await controller.loadProjects();
+    } catch (error) {
+      debugLog.error('Error removing project:', error);
+    }
+    closeEditor();
+  };
+
+  const handleClose = () => {
+    const wasNew = editorOpen && editedProject === null;
+    closeEditor();
+    if (wasNew && !projectJustAdded.current) {
+      const first = controller.getState().projects[0];
+      if (first) {
+        controller.selectProject(first.id);
+        scrollSoon(first.id);
+      }
+    }
+    projectJustAdded.current = false;
+  };
+
+  if (startUpError !== null) {
+    return <DataErrorScreen error={startUpError} onRetry={() => window.location.assign('/')} />;
+  }
+
+  const label = getPhaseLabel(state.mode, state.vuzirezuCount, projects, selectedProjectId);
+  const steps = timerScreenSteps(idle, languagePickerShown);
+
+  return (
+    <IonPage ref={pageRef} className="home-page">
+      <IonContent
+        fullscreen
+        className="home-page__content"
+        style={{ '--background': background, '--color': textColor, color: textColor } as CSSProperties}
+      >
+        <div className="home-page__layout" style={{ color: textColor }}>
+          <div className="home-page__top">
+            {idle && (
+              <div data-tour="project-selector" className="home-page__picker">
+                <ProjectSlider
+                  ref={sliderRef}
+                  projects={[...projects]}
+                  selectedProjectId={selectedProjectId}
+                  onProjectSelect={(id) => controller.selectProject(id)}
+                  onProjectEdit={(id) => {
+                    const project = projects.find((p) => p.id === id);
+                    if (!project) return;
+                    setEditedProject(project);
+                    setEditorOpen(true);
+                  }}
+                  onAddProject={() => {
+                    setEditedProject(null);
+                    setEditorOpen(true);
+                  }}
+                />
+              </div>
+            )}
+            {idle && languagePickerShown && (
+              <div data-tour="language-picker" className="home-page__picker">
+                <LanguageSlider
+                  allowNone
+                  selectedLanguage={state.selectedLanguage}
+                  isLoading={state.isLoadingCards}
+                  onLanguageSelect={(code) => controller.handleLanguageSelect(code)}
+                />
+              </div>
+            )}
+          </div>
+
+          <div className="home-page__centre">
+            {showWord && <WordDisplay card={state.currentWord} onAdvance={controller.advanceToNextWord} />}
+            {showPhase && (
+              <>
+                <div className="home-page__phase" aria-live="polite">
+                  {label.text}
+                  <span className="home-page__phase-number">{label.number}</span>
+                </div>
+                <div
+                  className="home-page__time"
+                  role="timer"
+                  aria-label={`Time left ${formatTime(state.timeLeft)}`}
+                >
+                  {formatTime(state.timeLeft)}
+                </div>
+              </>
+            )}
+          </div>
+
+          <div className="home-page__bottom">
+            {idle && (
+              <div data-tour="timer-slider" className="home-page__slider">
+                <div className="home-page__slider-value" aria-hidden="true">
+                  {state.focusTime} min
+                </div>
+                <TimeSlider
+                  ariaLabel="Focus minutes"
+                  value={state.focusTime}
+                  min={1}
+                  max={120}
+                  step={1}
+                  onChange={(minutes) => controller.setFocusTime(minutes, 'slider change')}
+                />
+              </div>
+            )}
+            <div className="home-page__controls">
+              {showPhase && (
+                <button
+                  type="button"
+                  className="round-button round-button--small"
+                  aria-label="Stop"
+                  onClick={() => void controller.handleStop()}
+                >
+                  <IonIcon icon={stop} aria-hidden="true" />
+                </button>
+              )}
+              <button
+                type="button"
+                className="round-button"
+                aria-label={state.isRunning ? 'Pause' : 'Play'}
+                onClick={() => void controller.handlePlayPause()}
+              >
+                <IonIcon icon={state.isRunning ? pause : play} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+
+      <AddProjectModal
+        isOpen={editorOpen}
+        project={editedProject}
+        presentingElement={presentingElement}
+        onClose={handleClose}
+        onSave={(name, color, emoji) => void handleSave(name, color, emoji)}
+        onUpdate={(project) => void handleUpdate(project)}
+        onArchive={(id) => void handleRemoval(id, (pid) => database.archiveProject(pid))}
+        onDelete={(id) => void handleRemoval(id, (pid) => database.softDeleteProject(pid))}
+      />
+      <OnboardingGuide
+        steps={steps}
+        isVisible={tourShown}
+        onComplete={() => {
+          onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
+          setTourShown(false);
+        }}
+        onSkip={() => {
+          onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
+          setTourShown(false);
+        }}
+      />
+      <IonToast
+        isOpen={toastMessage !== null}
+        message={toastMessage ?? ''}
+        duration={TOAST_DURATION_MS}
+        position="bottom"
+        onDidDismiss={() => setToastMessage(null)}
+      />
+    </IonPage>
+  );
 }

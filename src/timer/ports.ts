@@ -2,6 +2,7 @@
 // them structurally; tests hand in fakes.
 import type { Card, Project, Session } from '../core/records';
 import type { LanguageCode } from '../core/records';
+import type { WordData } from '../services/NotificationService';
 import type { AppSettings, SettingsListener } from '../services/SettingsService';
 
 /** The object database operations the timer, its recording and its word pool use. */
@@ -41,12 +42,7 @@ export interface TimerKeepAwake {
   setKeepAwake(enabled: boolean): Promise<void>;
 }
 
-/** A study word handed to the notification planner. */
-export interface WordData {
-  term: string;
-  definition: string;
-  cardId: number;
-}
+export type { WordData } from '../services/NotificationService';
 
 /** The notification planner, as the timer drives it. */
 export interface TimerNotifications {

@@ -1,0 +1,126 @@
+// Builds a timer controller on in-memory collaborators, for tests that run under fake timers.
+import { vi } from 'vitest';
+import type { Card, Project } from '../../core/records';
+import { FakeLifecycle, MemoryPreferenceBackend, recordingReloader } from '../../platform/fakes';
+import { PreferenceStore } from '../../platform/preferences';
+import { SETTINGS_KEY, SettingsService, type AppSettings } from '../../services/SettingsService';
+import type { TimerDatabase } from '../ports';
+import { TIMER_STATE_KEY, type TimerState } from '../timerState';
+import { TimerController } from '../TimerController';
+import { FakeAudio, FakeKeepAwake, FakeNotifications, FakeTimerDatabase, makeProject } from './fakes';
+
+/** Monday 6 January 2025, 09:00 UTC. */
+export const T0 = Date.UTC(2025, 0, 6, 9, 0, 0);
+
+export function useTimerFakes(now = T0): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now });
+}
+
+export interface HarnessOptions {
+  settings?: Partial<AppSettings>;
+  /** A stored snapshot: a record, or a raw text. */
+  snapshot?: TimerState | string;
+  language?: string;
+  projects?: Project[];
+  cards?: Card[];
+  database?: TimerDatabase;
+}
+
+export async function makeHarness(options: HarnessOptions = {}) {
+  const initial: Record<string, string> = {};
+  if (options.settings) initial[SETTINGS_KEY] = JSON.stringify(options.settings);
+  if (options.language !== undefined) initial.selectedLanguage = options.language;
+  if (options.snapshot !== undefined) {
+    initial[TIMER_STATE_KEY] =
+      typeof options.snapshot === 'string' ? options.snapshot : JSON.stringify(options.snapshot);
+  }
+  const backend = new MemoryPreferenceBackend(initial);
+  const preferences = new PreferenceStore(backend);
+  await preferences.hydrate();
+  const settings = new SettingsService(preferences);
+  const fakeDb = new FakeTimerDatabase();
+  fakeDb.projects = options.projects ?? [makeProject()];
+  if (options.cards) fakeDb.addCards(options.cards);
+  const database = options.database ?? fakeDb;
+  const audio = new FakeAudio();
+  const keepAwake = new FakeKeepAwake();
+  const notifications = new FakeNotifications();
+  const lifecycle = new FakeLifecycle();
+  const reload = recordingReloader();
+  const seeded: string[] = [];
+  let uuidCount = 0;
+  const controller = new TimerController({
+    database,
+    audio,
+    keepAwake,
+    notifications,
+    settings,
+    preferences,
+    seedLanguage: async (code) => {
+      seeded.push(code);
+    },
+    uuid: () => `group-${++uuidCount}`,
+    lifecycle,
+    reload,
+  });
+  const storedSnapshot = (): TimerState | null => {
+    const text = preferences.get(TIMER_STATE_KEY);
+    return text === null ? null : (JSON.parse(text) as TimerState);
+  };
+  return {
+    controller,
+    db: fakeDb,
+    audio,
+    keepAwake,
+    notifications,
+    preferences,
+    backend,
+    settings,
+    lifecycle,
+    reload,
+    seeded,
+    storedSnapshot,
+    state: () => controller.getState(),
+  };
+}
+
+export type Harness = Awaited<ReturnType<typeof makeHarness>>;
+
+/** Runs start-up and lets the launch window pass, so the timer is ready as after a real start. */
+export async function startedHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const harness = await makeHarness(options);
+  await harness.controller.startUp();
+  await vi.advanceTimersByTimeAsync(2000);
+  return harness;
+}
+
+/** A running snapshot as the timer writes it, for the catch-up cases. */
+export function runningSnapshot(overrides: Partial<TimerState> = {}): TimerState {
+  return {
+    isRunning: true,
+    mode: 'focus',
+    timeLeft: 1500,
+    focusTime: 25,
+    vuzirezuCount: 0,
+    selectedProjectId: 'p-work',
+    selectedLanguage: 'es',
+    currentGroupId: 'group-saved',
+    currentSessionStartTime: T0,
+    currentSessionId: T0,
+    sessionTotalTime: 0,
+    lastSaveTime: T0,
+    ...overrides,
+  };
+}
+
+/** Awaits an operation that waits on timers, moving the fake clock on 10 ms at a time. */
+export async function finish<T>(operation: Promise<T>): Promise<T> {
+  let done = false;
+  void operation.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await Promise.resolve();
+  for (let i = 0; i < 1000 && !done; i += 1) await vi.advanceTimersByTimeAsync(10);
+  return operation;
+}
