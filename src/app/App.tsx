@@ -7,9 +7,14 @@ import { TimelinePage } from '../history/TimelinePage';
 import { HomePage } from '../timer/HomePage';
 import { SettingsPage } from '../ui/SettingsPage';
 import { TAB_ROUTES } from './routes';
+import { getHomePageServices } from './wiring';
+
+function TimerScreen() {
+  return <HomePage services={getHomePageServices()} />;
+}
 
 const SCREENS: Record<string, React.ReactElement> = {
-  timer: <HomePage />,
+  timer: <TimerScreen />,
   timeline: <TimelinePage />,
   stats: <StatsPage />,
   flashcards: <FlashcardsPage />,

@@ -36,7 +36,7 @@ function readRows(code: string): unknown {
   const bytes = readFileSync(join(WORDLIST_DIR, `${code}.vcb`));
   // 0x78 is the zlib header's first byte for a 32 KiB window (RFC 1950).
   expect(bytes[0]).toBe(0x78);
-  expect(((bytes[0] << 8) | bytes[1]) % 31).toBe(0);
+  expect((((bytes[0] ?? 0) << 8) | (bytes[1] ?? 0)) % 31).toBe(0);
   return JSON.parse(strFromU8(unzlibSync(new Uint8Array(bytes))));
 }
 
@@ -74,7 +74,7 @@ describe('committed word-list files', () => {
     const keyOfTerm = new Map<string, number>();
     const problems: string[] = [];
     for (const [i, group] of byKey) {
-      const term = group[0].t;
+      const term = group[0]?.t ?? '';
       if (group.some((r) => r.t !== term)) problems.push(`key ${i} carries several terms`);
       if (group.length > 3) problems.push(`"${term}" has ${group.length} meanings`);
       const meanings = new Set(group.map((r) => r.w));
