@@ -25,7 +25,15 @@ export class FakeTimerDatabase implements TimerDatabase {
   /** When set, saveCard rejects with it. */
   failSaveCard: Error | null = null;
   initCalls = 0;
+  /** Card queries and card saves wait this long on a (fake) timer before answering. */
+  delayMs = 0;
+  /** Number of due-card queries answered. */
+  dueQueries = 0;
   private nextCardId = 1;
+
+  private async pause(): Promise<void> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  }
 
   async init(): Promise<void> {
     this.initCalls += 1;
@@ -59,6 +67,8 @@ export class FakeTimerDatabase implements TimerDatabase {
   }
 
   async getDueCards(lang: string, now: number): Promise<Card[]> {
+    await this.pause();
+    this.dueQueries += 1;
     return this.ofLang(lang)
       .filter((c) => (c.reviewAfter ?? 0) >= 1 && (c.reviewAfter ?? 0) <= now && c.strength !== 5)
       .sort((a, b) => (a.reviewAfter ?? 0) - (b.reviewAfter ?? 0) || (a.id ?? 0) - (b.id ?? 0));
@@ -78,6 +88,7 @@ export class FakeTimerDatabase implements TimerDatabase {
   }
 
   async saveCard(card: Card): Promise<void> {
+    await this.pause();
     if (this.failSaveCard) throw this.failSaveCard;
     const copy = structuredClone(card);
     const last = Number(copy.history.at(-1) ?? 0);
