@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { makeCard } from './testing/fakes';
-import { finish, makeHarness, runningSnapshot, startedHarness, T0, useTimerFakes } from './testing/harness';
+import {
+  finish,
+  makeHarness,
+  runningSnapshot,
+  startedHarness,
+  T0,
+  installTimerFakes,
+} from './testing/harness';
 import { TIMER_STATE_KEY } from './timerState';
 
 const log = captureLog();
-beforeEach(() => useTimerFakes());
+beforeEach(() => installTimerFakes());
 afterEach(() => {
   vi.useRealTimers();
   log.entries.splice(0);

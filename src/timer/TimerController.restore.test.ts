@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { PreferenceStore } from '../platform/preferences';
 import { makeCard } from './testing/fakes';
-import { makeHarness, runningSnapshot, T0, useTimerFakes, type HarnessOptions } from './testing/harness';
+import { makeHarness, runningSnapshot, T0, installTimerFakes, type HarnessOptions } from './testing/harness';
 import { TIMER_STATE_KEY, type TimerState } from './timerState';
 
 const log = captureLog();
@@ -16,7 +16,7 @@ const cards = () => Array.from({ length: 12 }, (_, i) => makeCard({ mId: i + 1, 
 
 /** Starts the app at `now` on the stored snapshot and runs the start-up sequence. */
 async function reopenAt(now: number, snapshot: TimerState | string, options: HarnessOptions = {}) {
-  useTimerFakes(now);
+  installTimerFakes(now);
   const h = await makeHarness({ cards: cards(), ...options, snapshot });
   await h.controller.startUp();
   return h;
@@ -197,7 +197,7 @@ describe('restoring the snapshot after the app was away', () => {
   });
 
   it('a running timer that is hidden writes the snapshot, stops ticking, and reloads at "/" when shown again', async () => {
-    useTimerFakes(T0);
+    installTimerFakes(T0);
     const h = await makeHarness();
     await h.controller.startUp();
     const detach = h.controller.attach();
@@ -215,7 +215,7 @@ describe('restoring the snapshot after the app was away', () => {
   });
 
   it.each(['stopped', 'paused'] as const)('hiding a %s timer does not reload on return', async (kind) => {
-    useTimerFakes(T0);
+    installTimerFakes(T0);
     const h = await makeHarness();
     await h.controller.startUp();
     h.controller.attach();

@@ -12,7 +12,7 @@ import { FakeAudio, FakeKeepAwake, FakeNotifications, FakeTimerDatabase, makePro
 /** Monday 6 January 2025, 09:00 UTC. */
 export const T0 = Date.UTC(2025, 0, 6, 9, 0, 0);
 
-export function useTimerFakes(now = T0): void {
+export function installTimerFakes(now = T0): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now });
 }
 
