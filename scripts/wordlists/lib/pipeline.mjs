@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { hunspellAccepted, hunspellStems, apertiumAnalyse, apertiumTranslate, voikkoAnalyse, SAFE_WORD } from './tools.mjs';
 import { loadDirect, loadReverse, loadMuellerReverse, rankMeanings } from './meanings.mjs';
 import { cleanGloss, englishCount } from './english.mjs';
+import { droppedWords } from './drop.mjs';
 
 const require = createRequire(import.meta.url);
 const MODULES = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'node_modules');
@@ -62,10 +63,15 @@ const ACCENTED = { a: ['à'], e: ['è', 'é'], i: ['ì'], o: ['ò'], u: ['ù'] }
  */
 function acceptForms(code, cfg, forms, manualForms) {
   const accepted = new Map();
+  const dropped = droppedWords(code);
   // Turkish subtitles split suffixes off at apostrophes ("Ali'nin"): short
   // pieces count only when the hand table lists them.
   const candidates = forms.filter(
-    (w) => SAFE_WORD.test(w) && scriptOk(code, w) && (!cfg.shortOnlyFromTable || [...w].length > 2 || manualForms.has(w)),
+    (w) =>
+      SAFE_WORD.test(w) &&
+      scriptOk(code, w) &&
+      !dropped.has(w) &&
+      (!cfg.shortOnlyFromTable || [...w].length > 2 || manualForms.has(w)),
   );
   if (!cfg.spell) {
     for (const w of candidates) accepted.set(w, w);
@@ -148,6 +154,7 @@ export function buildLanguage(code, cfg, manual, shared) {
     }
   }
   const forms = [...freq.keys()];
+  const dropped = droppedWords(code);
   const accepted = acceptForms(code, cfg, forms, manualForms);
 
   // Meaning sources.
@@ -332,7 +339,9 @@ export function buildLanguage(code, cfg, manual, shared) {
       usableCandidates.set(form, [manualTerm]);
       continue;
     }
-    let list = (lemmaCandidates.get(form) ?? []).filter((l) => manualByTerm.has(l.toLowerCase()) || meaningsOf(l).length > 0);
+    let list = (lemmaCandidates.get(form) ?? []).filter(
+      (l) => manualByTerm.has(l.toLowerCase()) || (!dropped.has(l.toLowerCase()) && meaningsOf(l).length > 0),
+    );
     if (list.length === 0) continue;
     usableCandidates.set(form, list);
     for (const l of list) mass.set(l, (mass.get(l) ?? 0) + freq.get(form) / list.length);
@@ -340,8 +349,11 @@ export function buildLanguage(code, cfg, manual, shared) {
   const lemmaScore = new Map();
   const lemmaForms = new Map();
   for (const [lemma, score] of borrowed) {
-    if (meaningsOf(lemma).length === 0 && !manualByTerm.has(lemma)) continue;
-    lemmaScore.set(lemma, score);
+    // A borrowed word the table lists as a form ("уже" of "вже") adds to that entry.
+    const owner = manualForms.get(lemma) ?? lemma;
+    if (dropped.has(owner) && !manualByTerm.has(owner.toLowerCase())) continue;
+    if (meaningsOf(owner).length === 0 && !manualByTerm.has(owner.toLowerCase())) continue;
+    lemmaScore.set(owner, (lemmaScore.get(owner) ?? 0) + score);
   }
   for (const [form, list] of usableCandidates) {
     let best = list[0];
@@ -406,7 +418,7 @@ export function buildLanguage(code, cfg, manual, shared) {
   const deepest = Math.max(0, ...order.flatMap((l) => (lemmaForms.get(l) ?? []).map((f) => freqRank(freq, f))));
   stats.formsDepth = deepest;
   const manualMissing = manual ? order.slice(0, 300).filter((l) => !manualByTerm.has(l.toLowerCase())) : [];
-  return { rows, stats, manualMissing, order };
+  return { rows, stats, manualMissing, order, lemmaForms };
 }
 
 let rankCache = new WeakMap();
