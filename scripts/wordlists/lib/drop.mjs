@@ -9,16 +9,22 @@ const LISTS = {
   uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка',
   da: '',
   // Vulgar swearing of the subtitles.
-  fi: 'vittu',
-  hu: '',
-  id: '',
-  pl: '',
+  fi: 'vittu huora',
+  // Vulgar insult.
+  hu: 'ribanc',
+  // A hesitation sound.
+  id: 'e',
+  // The Japanese honorific of dubbed films.
+  pl: 'san',
   ru: '',
-  sk: '',
-  sl: '',
-  sv: '',
-  // "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
-  tr: 'do yar',
+  // Czech spellings of the subtitles (Slovak "aký", "ja") and a grunt.
+  sk: 'jaký já he',
+  // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati".
+  sl: 'rim bera',
+  // Vulgar.
+  sv: 'knulla',
+  // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
+  tr: 'do yar is',
   es: '',
   de: '',
   fr: '',
