@@ -26,7 +26,8 @@ const LISTS = {
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   tr: 'do yar is',
   es: '',
-  de: '',
+  // "h" is the abbreviation of "Stunde" and the note name.
+  de: 'h',
   fr: '',
   nl: '',
   it: '',
