@@ -450,8 +450,9 @@ export class DatabaseService {
       return Promise.reject(error);
     }
     const run = (async () => {
-      const existing = await db.countFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, code);
-      if (existing > 0) return;
+      // One key is enough to know the language has cards; counting them all would walk every entry.
+      const anyCard = await db.getKeyFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, code);
+      if (anyCard !== undefined) return;
       await loadProcessAndSaveCards(code, { database: this, fetchAsset: this.fetchAsset, log: this.log });
     })().finally(() => {
       this.seeding.delete(code);
