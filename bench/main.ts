@@ -9,4 +9,9 @@ declare global {
   }
 }
 
-window.runBenchmarks = async ({ wordlist }) => [...(await storageBench()), ...(await seedingBench(wordlist))];
+// Seeding runs first: the storage bench clears 10,000 cards many times, and the compaction that
+// follows in the background would weigh on whatever is measured next.
+window.runBenchmarks = async ({ wordlist }) => {
+  const seeding = await seedingBench(wordlist);
+  return [...(await storageBench()), ...seeding];
+};
