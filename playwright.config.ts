@@ -35,7 +35,7 @@ export default defineConfig({
   ],
   webServer: {
     // The test command builds first; a bare `playwright test` builds when dist/ is missing.
-    command: `test -f dist/index.html || npx vite build; npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `test -f dist/index.html || npx vite build; npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -27,7 +27,7 @@ test.describe('app shell', () => {
       await expect(page.locator('ion-title:visible')).toHaveText(screen.title);
       await tabBar.getByText('Timer', { exact: true }).click();
       await expect(page).toHaveURL(/\/$/);
-      await expect(page.locator('ion-title:visible')).toHaveText('Timer');
+      await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
     });
   }
 

@@ -54,6 +54,12 @@ export function ensureChromium() {
     });
     found = findChromium();
   }
+  // Native emoji (project tiles, the emoji picker) render only with a colour emoji font.
+  const emojiFont = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+  if (found && isRoot && onPath('apt-get') && !existsSync(emojiFont)) {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-color-emoji'], { env });
+  }
   if (!found) {
     console.error(
       'Chromium was not found. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',

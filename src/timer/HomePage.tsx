@@ -263,6 +263,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
                 type="button"
                 className="round-button"
                 aria-label={state.isRunning ? 'Pause' : 'Play'}
+                disabled={!isInitialized && !state.isRunning}
                 onClick={() => void controller.handlePlayPause()}
               >
                 <IonIcon icon={state.isRunning ? pause : play} aria-hidden="true" />

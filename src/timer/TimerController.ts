@@ -165,10 +165,12 @@ export class TimerController {
         }),
     });
     const storedLanguage = this.preferences.get(SELECTED_LANGUAGE_KEY);
+    // The focus length the screen starts with, so a press before start-up ends starts a full focus.
+    const initialSettings = this.settingsService.getSettings();
     this.state = {
       mode: 'focus',
-      timeLeft: 0,
-      focusTime: 0,
+      timeLeft: initialSettings.defaultFocusTime * 60,
+      focusTime: initialSettings.defaultFocusTime,
       vuzirezuCount: 0,
       isRunning: false,
       currentGroupId: null,
@@ -179,7 +181,7 @@ export class TimerController {
       isRestoring: false,
       selectedProjectId: null,
       selectedLanguage: storedLanguage ? storedLanguage : DEFAULT_LANGUAGE,
-      settings: this.settingsService.getSettings(),
+      settings: initialSettings,
       projects: [],
       allLearningCards: [],
       currentWord: null,
@@ -665,9 +667,10 @@ export class TimerController {
       const state = this.state;
       start = this.clock.now() - (this.plannedFor(state.mode) - state.timeLeft) * 1000;
     } else {
-      start = this.clock.now();
       if (this.state.currentGroupId === null) this.update({ currentGroupId: this.uuid() });
       await this.pool.loadLearningCards(this.state.selectedLanguage);
+      // Taken once the pool is loaded, so the phase is timed from the moment it really starts.
+      start = this.clock.now();
     }
     this.update({ currentSessionStartTime: start, isRunning: true });
     if (this.state.mode === 'focus') {

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { archiveOutline, checkmark, close, trashOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   PROJECT_COLOR_NAMES,
   ProjectColors,
@@ -47,6 +47,15 @@ export function AddProjectModal(props: AddProjectModalProps) {
   const [emoji, setEmoji] = useState(DEFAULT_PROJECT_EMOJI);
   const [archiveAlert, setArchiveAlert] = useState(false);
   const [deleteAlert, setDeleteAlert] = useState(false);
+  // A confirmed archive or delete runs once its alert has gone: closing the sheet while the alert
+  // is still leaving would leave the screen hidden from screen readers.
+  const confirmed = useRef<(() => void) | null>(null);
+  const alertDismissed = (clearFlag: () => void) => {
+    clearFlag();
+    const action = confirmed.current;
+    confirmed.current = null;
+    action?.();
+  };
 
   useEffect(() => {
     setName(project?.name ?? '');
@@ -177,9 +186,9 @@ export function AddProjectModal(props: AddProjectModalProps) {
         message={archiveMessage(project?.name ?? '')}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Archive', role: 'confirm', handler: runArchive },
+          { text: 'Archive', role: 'confirm', handler: () => void (confirmed.current = runArchive) },
         ]}
-        onDidDismiss={() => setArchiveAlert(false)}
+        onDidDismiss={() => alertDismissed(() => setArchiveAlert(false))}
       />
       <IonAlert
         isOpen={deleteAlert}
@@ -187,9 +196,9 @@ export function AddProjectModal(props: AddProjectModalProps) {
         message={deleteMessage(project?.name ?? '')}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', role: 'destructive', handler: runDelete },
+          { text: 'Delete', role: 'destructive', handler: () => void (confirmed.current = runDelete) },
         ]}
-        onDidDismiss={() => setDeleteAlert(false)}
+        onDidDismiss={() => alertDismissed(() => setDeleteAlert(false))}
       />
     </IonModal>
   );
