@@ -2,6 +2,7 @@ import {
   IonAlert,
   IonButton,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
@@ -159,27 +160,33 @@ export function AddProjectModal(props: AddProjectModalProps) {
             ))}
           </div>
         </IonList>
-        <div className="project-editor__spacer" />
       </IonContent>
-      <div className="project-editor__fabs">
-        {isEdit && props.onArchive && (
-          <IonButton shape="round" color="medium" aria-label="Archive" onClick={() => setArchiveAlert(true)}>
-            <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
+      <IonFooter className="project-editor__footer">
+        <div className="project-editor__fabs">
+          {isEdit && props.onArchive && (
+            <IonButton
+              shape="round"
+              color="medium"
+              aria-label="Archive"
+              onClick={() => setArchiveAlert(true)}
+            >
+              <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+          {isEdit && props.onDelete && (
+            <IonButton shape="round" color="danger" aria-label="Delete" onClick={() => setDeleteAlert(true)}>
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+          <IonButton shape="round" color="light" aria-label="Close" onClick={runClose}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
-        )}
-        {isEdit && props.onDelete && (
-          <IonButton shape="round" color="danger" aria-label="Delete" onClick={() => setDeleteAlert(true)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          <IonButton shape="round" className="project-editor__save" disabled={!trimmed} onClick={runSave}>
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            Save
           </IonButton>
-        )}
-        <IonButton shape="round" color="light" aria-label="Close" onClick={runClose}>
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-        <IonButton shape="round" className="project-editor__save" disabled={!trimmed} onClick={runSave}>
-          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-          Save
-        </IonButton>
-      </div>
+        </div>
+      </IonFooter>
       <IonAlert
         isOpen={archiveAlert}
         header="Archive Project"
