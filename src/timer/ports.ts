@@ -2,7 +2,7 @@
 // them structurally; tests hand in fakes.
 import type { Card, Project, Session } from '../core/records';
 import type { LanguageCode } from '../core/records';
-import type { WordData } from '../services/NotificationService';
+import type { NotificationService } from '../services/NotificationService';
 import type { AppSettings, SettingsListener } from '../services/SettingsService';
 
 /** The object database operations the timer, its recording and its word pool use. */
@@ -45,23 +45,10 @@ export interface TimerKeepAwake {
 export type { WordData } from '../services/NotificationService';
 
 /** The notification planner, as the timer drives it. */
-export interface TimerNotifications {
-  initialize(): Promise<void>;
-  clearAllNotifications(): Promise<void>;
-  scheduleTimerNotificationsFromCurrentState(
-    projectName: string,
-    focusTime: number,
-    autoStartFocus: boolean,
-    autoStartBreak: boolean,
-    longBreakAfter: number,
-    vuzirezuCount: number,
-    mode: string,
-    timeLeft: number,
-    shortBreakSeconds: number,
-    longBreakSeconds: number,
-    wordsList: WordData[],
-  ): Promise<void>;
-}
+export type TimerNotifications = Pick<
+  NotificationService,
+  'initialize' | 'clearAllNotifications' | 'scheduleTimerNotificationsFromCurrentState'
+>;
 
 /** The settings store, read once at creation and listened to for changes. */
 export interface TimerSettings {

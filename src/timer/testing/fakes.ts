@@ -224,19 +224,7 @@ export class FakeNotifications extends CallRecorder implements TimerNotification
   }
 }
 
-/** A card of the word list, never studied. */
-export function makeCard(overrides: Partial<Card> = {}): Card {
-  return {
-    mId: 1,
-    lang: 'es',
-    term: 'casa',
-    definition: 'house; home',
-    examples: [],
-    history: [],
-    strength: 0,
-    ...overrides,
-  };
-}
+export { makeCard } from '../../core/db/testFixtures';
 
 export function makeProject(overrides: Partial<Project> = {}): Project {
   return { id: 'p-work', name: 'Work', color: 'CORAL', emoji: '💼', deleted: 0, archived: 0, ...overrides };
