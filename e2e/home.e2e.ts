@@ -241,6 +241,7 @@ test.describe('project editor', () => {
     await page.getByRole('textbox', { name: 'Project Name' }).fill(' Renamed ');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(projectLabel(page)).toHaveText('Renamed');
+    await expect(page.getByText('Edit Project')).toBeHidden();
 
     await page.getByRole('button', { name: 'Renamed', pressed: true }).click();
     await page.getByRole('textbox', { name: 'Project Name' }).fill('Changed but not saved');
