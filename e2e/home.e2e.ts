@@ -176,6 +176,20 @@ test.describe('language', () => {
   });
 });
 
+test('the setting that hides the language picker leaves it out of the screen and the tour', async ({
+  page,
+}) => {
+  await presetPreferences(page, {
+    vuzirezuAppSettings: JSON.stringify({ hideLanguageSwiper: true }),
+    selectedLanguage: 'none',
+  });
+  await page.goto('/');
+  await expect(page.getByText('1 of 3')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-tour="project-selector"]')).toBeVisible();
+  await expect(page.locator('[data-tour="language-picker"]')).toHaveCount(0);
+});
+
 test.describe('background colour', () => {
   test('the default override paints the screen obsidian', async ({ page }) => {
     await presetPreferences(page, TOUR_DISMISSED);
