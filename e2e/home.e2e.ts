@@ -328,3 +328,40 @@ test.describe('onboarding tour', () => {
     consoleErrors.length = 0;
   });
 });
+
+test('data that cannot be opened shows what happened and a way to try again, changing nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/icon.svg');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vuzirezu-db', 7);
+        open.onupgradeneeded = () => open.result.createObjectStore('projects', { keyPath: 'id' });
+        open.onsuccess = () => {
+          open.result.close();
+          resolve();
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Your data could not be opened' })).toBeVisible();
+  await expect(page.getByText(/VersionError|version/i).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Your data could not be opened' })).toBeVisible();
+  const version = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('vuzirezu-db');
+        open.onsuccess = () => {
+          resolve(open.result.version);
+          open.result.close();
+        };
+      }),
+  );
+  expect(version).toBe(7);
+  expect(consoleErrors.length).toBeGreaterThan(0);
+  consoleErrors.length = 0;
+});
