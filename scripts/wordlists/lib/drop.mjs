@@ -5,8 +5,10 @@
 // of the frequency lists and as a lemma the analysers lead to.
 const LISTS = {
   // "том" is the name Tom; "после", "господа" and "ради" are Russian; the
-  // others reach the list only as translations of frequent Russian words.
-  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка',
+  // others reach the list only as translations of frequent Russian words;
+  // "путь", "побит", "стріт" and "ухо" are Russian or broken; the numbered
+  // homonyms of the analyser join their words in the table.
+  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо',
   da: '',
   // Vulgar swearing of the subtitles.
   fi: 'vittu huora',
@@ -25,7 +27,8 @@ const LISTS = {
   sv: 'knulla',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   tr: 'do yar is',
-  es: '',
+  // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
+  es: 'mas tenia tenias vera roma romo parís puta',
   // "h" is the abbreviation of "Stunde" and the note name.
   de: 'h',
   fr: '',
