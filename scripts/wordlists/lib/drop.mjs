@@ -12,15 +12,17 @@ const LISTS = {
   da: '',
   // Vulgar swearing of the subtitles.
   fi: 'vittu huora',
-  // Vulgar insult.
-  hu: 'ribanc',
+  // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
+  // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
+  hu: 'ribanc kurva fasz szar baszik picsa seggfej segg zen frank á ellik fen len pete kína',
   // A hesitation sound.
   id: 'e',
   // The Japanese honorific of dubbed films.
   pl: 'san',
-  ru: '',
-  // Czech spellings of the subtitles (Slovak "aký", "ja") and a grunt.
-  sk: 'jaký já he',
+  // "боб" stands for the name Bob; "нибудь" is split off "-нибудь".
+  ru: 'боб нибудь',
+  // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
+  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati".
   sl: 'rim bera',
   // Vulgar.
@@ -34,7 +36,8 @@ const LISTS = {
   fr: '',
   nl: '',
   it: '',
-  pt: '',
+  // City and proper names.
+  pt: 'paris cristo',
 };
 
 const SETS = Object.fromEntries(
