@@ -14,7 +14,7 @@ const LISTS = {
   fi: 'vittu huora',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
-  hu: 'ribanc kurva fasz szar baszik picsa seggfej segg zen frank á ellik fen len pete kína',
+  hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
   // A hesitation sound.
   id: 'e',
   // The Japanese honorific of dubbed films.
