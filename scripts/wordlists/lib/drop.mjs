@@ -22,7 +22,7 @@ const LISTS = {
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь".
   ru: 'боб нибудь',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
-  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná',
+  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati".
   sl: 'rim bera',
   // Vulgar.
@@ -31,8 +31,8 @@ const LISTS = {
   tr: 'do yar is',
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta',
-  // "h" is the abbreviation of "Stunde" and the note name.
-  de: 'h',
+  // "h" is the abbreviation of "Stunde" and the note name, as are "a", "b", "e"; the others are names.
+  de: 'h george james jim bob paris london maria a b e',
   fr: '',
   nl: '',
   it: '',
