@@ -35,7 +35,8 @@ const LISTS = {
   de: 'h george james jim bob paris london maria a b e',
   fr: '',
   nl: '',
-  it: '',
+  // The name Christ.
+  it: 'cristo',
   // City and proper names.
   pt: 'paris cristo',
 };
