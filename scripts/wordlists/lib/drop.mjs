@@ -17,8 +17,8 @@ const LISTS = {
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
   // A hesitation sound.
   id: 'e',
-  // The Japanese honorific of dubbed films.
-  pl: 'san',
+  // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
+  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь".
   ru: 'боб нибудь',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
@@ -28,11 +28,13 @@ const LISTS = {
   // Vulgar.
   sv: 'knulla',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
-  tr: 'do yar is',
+  // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
+  // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms.
+  tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma',
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta',
-  // "h" is the abbreviation of "Stunde" and the note name, as are "a", "b", "e"; the others are names.
-  de: 'h george james jim bob paris london maria a b e',
+  // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
+  de: 'h george james jim bob paris london maria don a b e',
   fr: '',
   nl: '',
   // The name Christ.
