@@ -23,8 +23,8 @@ const LISTS = {
   ru: 'боб нибудь',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
   sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia',
-  // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati".
-  sl: 'rim bera',
+  // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
+  sl: 'rim bera peter bob km h',
   // Vulgar.
   sv: 'knulla',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
