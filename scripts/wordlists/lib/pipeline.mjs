@@ -116,9 +116,15 @@ function foldGerman(w) {
   return w.toLowerCase().replace(/ä/g, 'a').replace(/ö/g, 'o').replace(/ü/g, 'u').replace(/ß/g, 'ss');
 }
 
-/** Ding lists a headword's inflected forms under "see:"; keep those that look like forms of it. */
+/**
+ * Ding lists a headword's inflected forms under "see:"; keep those that look
+ * like forms of it. Many forms ("angerufen", "Fotos", "hörte") are headwords
+ * of their own, but only as entries without a part of speech or tagged as
+ * plurals, which point back to the lemma: such a form still counts as one.
+ */
 function dingFormMap(direct) {
   const map = new Map();
+  const isWord = (key) => (direct.get(key) ?? []).some((e) => e.pos && !/\bpl\b/.test(e.pos));
   for (const entries of direct.values()) {
     for (const e of entries) {
       if (!/\b(?:v|n|adj)\b/.test(e.pos) || e.head.includes(' ')) continue;
@@ -129,7 +135,7 @@ function dingFormMap(direct) {
         // "er/sie geht" names a form; "lädt ein" or "frei Haus" does not.
         if (parts.length > 2 || (parts.length === 2 && !/^(?:ich|du|er|sie|es|wir|ihr)(?:\/|$)/.test(parts[0]))) continue;
         const token = parts.at(-1);
-        if (!token || !/^[\p{L}]+$/u.test(token) || direct.has(token.toLowerCase())) continue;
+        if (!token || !/^[\p{L}]+$/u.test(token) || isWord(token.toLowerCase())) continue;
         let f = foldGerman(token);
         if (f.length > 5 && f.startsWith('ge') && !lemma.startsWith('ge')) f = f.slice(2);
         if (f[0] !== lemma[0]) continue;
@@ -240,7 +246,11 @@ export function buildLanguage(code, cfg, manual, shared) {
   } else if (cfg.lemmas.kind === 'ding') {
     const formMap = dingFormMap(direct);
     for (const [form, w] of accepted) {
-      addCandidate(form, w);
+      // A noun spelt like a verb form ("ecke", "stimme") is accepted in lower
+      // case; Ding knows it only capitalised.
+      const entries = direct.get(form) ?? [];
+      const own = w === form && !entries.some((e) => e.head === w) && entries.some((e) => e.head === cap(w)) ? cap(w) : w;
+      addCandidate(form, own);
       for (const head of formMap.get(form) ?? []) addCandidate(form, head);
     }
   }
