@@ -39,6 +39,11 @@ export function hunspellStems(dict, words) {
   return stems;
 }
 
+// Apertium numbers homonyms ("мир²", "образ¹"); a learner's card carries the word alone, and
+// the two homonyms of one spelling are one card.
+const HOMONYM_MARK = /[\u00B9\u00B2\u00B3\u2070-\u2079]+/gu;
+const plainLemma = (lemma) => lemma.replace(HOMONYM_MARK, '');
+
 /**
  * Map word -> list of analyses { lemma, tags } from an Apertium analyser
  * (`pair/file.automorf.bin`). Unknown words get an empty list.
@@ -58,7 +63,7 @@ export function apertiumAnalyse(automorf, words) {
       const unit = a.split('+')[0];
       const lm = unit.match(/^([^<]+)((?:<[^>]+>)*)/);
       if (!lm) continue;
-      parsed.push({ lemma: lm[1], tags: lm[2].slice(1, -1).split('><').filter(Boolean), unit });
+      parsed.push({ lemma: plainLemma(lm[1]), tags: lm[2].slice(1, -1).split('><').filter(Boolean), unit });
     }
     result.set(surface, parsed);
   }
@@ -81,7 +86,7 @@ export function apertiumTranslate(autobil, units) {
     const found = [];
     for (const t of targets) {
       if (t.startsWith('@') || t.startsWith('*')) continue;
-      const lemma = t.replace(/<[^>]*>/g, '').replace(/#/g, '').replace(/\s+/g, ' ').trim();
+      const lemma = plainLemma(t.replace(/<[^>]*>/g, '').replace(/#/g, '').replace(/\s+/g, ' ').trim());
       const unit = t.replace(/#/g, '');
       if (lemma && !found.some((f) => f.lemma === lemma)) found.push({ lemma, unit });
     }
