@@ -9,9 +9,9 @@ const LISTS = {
   // "путь", "побит", "стріт" and "ухо" are Russian or broken; the numbered
   // homonyms of the analyser join their words in the table.
   uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо',
-  da: '',
-  // Vulgar swearing of the subtitles.
-  fi: 'vittu huora',
+  da: 'paris kneppe',
+  // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
+  fi: 'vittu huora s o t usa',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
