@@ -8,6 +8,11 @@ import { loadDirect, loadReverse, loadMuellerReverse, rankMeanings } from './mea
 import { cleanGloss, englishCount } from './english.mjs';
 import { droppedWords } from './drop.mjs';
 
+/** Languages whose dictionaries hold phrase pairs good enough to show as examples. */
+const PHRASE_EXAMPLES = new Set(['de', 'hu']);
+/** Of those, the ones whose pairs are clean enough to fill a hand-written entry that has none. */
+const PHRASES_FOR_TABLE_ENTRIES = new Set(['de']);
+
 const require = createRequire(import.meta.url);
 const MODULES = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'node_modules');
 
@@ -415,7 +420,11 @@ export function buildLanguage(code, cfg, manual, shared) {
     } else {
       meanings = meaningsOf(lemma).map((r) => ({ gloss: r.gloss, example: r.example }));
     }
-    if (!meanings.some((x) => x.example)) {
+    // Dictionary phrases serve as examples only where the dictionaries hold real phrase pairs
+    // (German, Hungarian); a hand-written entry's own example, or its lack of one, wins except
+    // over German's clean sentence pairs.
+    const phrasesAllowed = PHRASE_EXAMPLES.has(code) && (!m || PHRASES_FOR_TABLE_ENTRIES.has(code));
+    if (phrasesAllowed && !meanings.some((x) => x.example)) {
       const ex = findPhrase(phraseIndex, [lemma.toLowerCase()], freq, term);
       if (ex) meanings[0].example = ex;
     }
