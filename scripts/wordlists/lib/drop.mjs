@@ -26,7 +26,7 @@ const LISTS = {
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
   sl: 'rim bera peter bob km h',
   // Vulgar.
-  sv: 'knulla',
+  sv: 'knulla rom',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms.
