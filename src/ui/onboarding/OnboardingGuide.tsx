@@ -3,6 +3,8 @@ import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { highlightRect, placeCard, type Rect } from './placement';
 import type { OnboardingStep } from './steps';
+
+const CARD_EDGE_MARGIN = 8;
 import './onboarding.css';
 
 export interface OnboardingGuideProps {
@@ -70,8 +72,11 @@ export function OnboardingGuide({ steps, isVisible, onComplete, onSkip }: Onboar
 
   const placement = placeCard(highlight, view, step.preferPosition);
   const isLast = index === visibleSteps.length - 1;
+  // A card pushed to the left edge of a narrow phone keeps a small margin, as it is narrower
+  // than the screen.
+  const cardLeft = placement.left === 0 ? CARD_EDGE_MARGIN : placement.left;
   const cardStyle =
-    placement.side === 'center' ? undefined : { left: `${placement.left}px`, top: `${placement.top}px` };
+    placement.side === 'center' ? undefined : { left: `${cardLeft}px`, top: `${placement.top}px` };
 
   return (
     <div className="onboarding-guide" role="dialog" aria-modal="true" aria-labelledby="onboarding-title">
