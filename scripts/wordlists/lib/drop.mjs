@@ -30,7 +30,7 @@ const LISTS = {
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms.
-  tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma',
+  tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma açma bekleyen düşen bilinen öğrenme ali çalma dönen bitmiş biten vurma tutan ağlama doğan art hoşlanma kazanma kapatma yatma toplama şua konuşan oturma evlenme kanada yemiş üzülme bozucu görünme pat giren kaybolmuş dem erke oturan',
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
