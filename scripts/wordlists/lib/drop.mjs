@@ -8,7 +8,7 @@ const LISTS = {
   // others reach the list only as translations of frequent Russian words;
   // "путь", "побит", "стріт" and "ухо" are Russian or broken; the numbered
   // homonyms of the analyser join their words in the table.
-  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо',
+  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки',
   da: 'paris kneppe',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
   fi: 'vittu huora s o t usa',
@@ -20,7 +20,7 @@ const LISTS = {
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
   pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь".
-  ru: 'боб нибудь',
+  ru: 'боб нибудь шлюха сучка сан тина тара чао су',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
   sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
