@@ -8,7 +8,7 @@ const LISTS = {
   // others reach the list only as translations of frequent Russian words;
   // "путь", "побит", "стріт" and "ухо" are Russian or broken; the numbered
   // homonyms of the analyser join their words in the table.
-  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки',
+  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування',
   da: 'paris kneppe',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
   fi: 'vittu huora s o t usa',
@@ -30,7 +30,7 @@ const LISTS = {
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms.
-  tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma açma bekleyen düşen bilinen öğrenme ali çalma dönen bitmiş biten vurma tutan ağlama doğan art hoşlanma kazanma kapatma yatma toplama şua konuşan oturma evlenme kanada yemiş üzülme bozucu görünme pat giren kaybolmuş dem erke oturan',
+  tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma açma bekleyen düşen bilinen öğrenme ali çalma dönen bitmiş biten vurma tutan ağlama doğan art hoşlanma kazanma kapatma yatma toplama şua konuşan oturma evlenme kanada yemiş üzülme bozucu görünme pat giren kaybolmuş dem erke oturan sürme sin bur ulaşma april mudur koş deyi yönetme kaçırma düşünen değme buda çekilmiş kırılmış ibne ayrılmış ayrılma karışma durdurma seçme duyar yaklaşma ari gösterme batma doğmuş uyuma kurma kaçan yanan düşünerek kesilmiş üzgü alınma giymiş çözme bozulmuş verilmiş oynar yen seçilmiş dolaşan satma kazanmış bilmeyen yakalama hale',
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
