@@ -21,10 +21,6 @@ export class PickerSync<V> {
     return this.carousel !== null;
   }
 
-  get isTransitioning(): boolean {
-    return this.transitioning;
-  }
-
   /** The carousel reported itself; jump to the owner's item after the redraw that made it. */
   carouselCreated(handle: CarouselHandle, ownerIndex: number): void {
     this.carousel = handle;
