@@ -440,6 +440,31 @@ describe('card queries', () => {
     expect(await service.getStrengthCardsCount('fi')).toEqual({ 1: 0, 3: 0, 5: 0 });
   });
 
+  it('the id lists hold the ids of their card lists in the same order, and cards read by id keep the order asked', async () => {
+    const { service } = await openedDatabase();
+    await storeCards(service, [
+      makeScheduledCard({ term: 'a', reviewAfter: NOW - 10 }),
+      makeScheduledCard({ term: 'b', reviewAfter: NOW - 30 }),
+      makeScheduledCard({ term: 'mastered', reviewAfter: NOW - 20, strength: 5 }),
+      makeScheduledCard({ term: 'new', reviewAfter: 0, strength: 0 }),
+      makeScheduledCard({ term: 'later', reviewAfter: NOW + 60 }),
+      makeScheduledCard({ term: 'other language', reviewAfter: NOW - 40, lang: 'de' }),
+    ]);
+    const ids = (cards: Card[]) => cards.map((c) => c.id);
+
+    expect(await service.getDueCardIds('es', NOW)).toEqual(ids(await service.getDueCards('es', NOW)));
+    for (const [strength, list] of [
+      [0, service.getNewCards('es')],
+      [1, service.getStudyingCards('es')],
+      [5, service.getMasteredCards('es')],
+    ] as const) {
+      expect(await service.getStrengthCardIds('es', strength)).toEqual(ids(await list));
+    }
+    const page = await service.getCardsByIds([5, 2, 999, 1]);
+    expect(page.map((c) => c.term)).toEqual(['later', 'b', 'a']);
+    expect(await service.getCardsByIds([])).toEqual([]);
+  });
+
   it('finds the cards reviewed between two times, both included, by review time', async () => {
     const { service } = await openedDatabase();
     await storeCards(service, [

@@ -423,6 +423,36 @@ export class DatabaseService {
     return this.cardsOfStrength(lang, CardStrength.MASTERED);
   }
 
+  // The flashcards screen lists a category by its ids and reads only the cards it draws, so a
+  // language of thousands of cards is never loaded whole to show fifty of them.
+
+  /** The ids of getNewCards, getStudyingCards, getLearntCards or getMasteredCards, in their order. */
+  async getStrengthCardIds(lang: string, strength: CardStrength): Promise<number[]> {
+    const key = IDBKeyRange.only([lang, strength]);
+    return this.handle().getAllKeysFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_STRENGTH, key);
+  }
+
+  /** The ids of getDueCards, in its order. */
+  async getDueCardIds(lang: string, now: number): Promise<number[]> {
+    const tx = this.handle().transaction(STORE.CARDS, 'readonly');
+    if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) return [];
+    const [dueIds, masteredIds] = await Promise.all([
+      tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAllKeys(dueRange(lang, now)),
+      tx.store.index(CARD_INDEX.BY_LANG_STRENGTH).getAllKeys(IDBKeyRange.only([lang, CardStrength.MASTERED])),
+    ]);
+    if (masteredIds.length === 0) return dueIds;
+    const mastered = new Set(masteredIds);
+    return dueIds.filter((id) => !mastered.has(id));
+  }
+
+  /** The stored cards among the ids, in the order given; ids without a card are left out. */
+  async getCardsByIds(ids: readonly number[]): Promise<Card[]> {
+    if (ids.length === 0) return [];
+    const store = this.handle().transaction(STORE.CARDS, 'readonly').store;
+    const cards = await Promise.all(ids.map((id) => store.get(id)));
+    return cards.filter((card): card is Card => card !== undefined);
+  }
+
   private async countStrength(lang: string, strength: CardStrength): Promise<number> {
     const key = IDBKeyRange.only([lang, strength]);
     return this.handle().countFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_STRENGTH, key);
