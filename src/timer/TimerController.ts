@@ -1,21 +1,23 @@
-// The timer screen's rules, outside React: the phase engine, the recording of every phase as a
-// session, the snapshot with the replay of the time the app was away, the study word pool and the
-// notification plan. The screen subscribes, renders getState() and calls the operations.
-import { NO_LANGUAGE, type Card, type Project, type Session } from '../core/records';
+// The timer screen's controller, outside React. It owns the state, runs the countdown and the
+// delays, and wires the pieces: the phase engine (pure state changes), the session recorder, the
+// snapshot with its replay, the study word pool and the notification plan. The screen subscribes,
+// renders getState() and calls the operations.
+import { NO_LANGUAGE, type Card, type Project } from '../core/records';
 import { randomUuid, systemClock, type Clock, type UuidSource } from '../platform/identity';
 import { browserLifecycle, type LifecycleEvents } from '../platform/lifecycle';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 import { reloadAppAt, type AppReloader } from '../platform/reload';
 import type { AppSettings } from '../services/SettingsService';
-import { replayAbsence } from './catchUp';
 import {
-  breakAfterFocus,
-  elapsedSeconds,
-  getPlannedDuration,
-  getSessionType,
-  isPaused,
-  type TimerMode,
-} from './phases';
+  countdownStep,
+  focusTimeOverride,
+  isResume,
+  nextPhase,
+  phaseSeconds,
+  resumedStartReference,
+  stoppedCycle,
+} from './phaseEngine';
+import { elapsedSeconds, type TimerMode } from './phases';
 import {
   globalTimers,
   type SeedLanguage,
@@ -28,20 +30,14 @@ import {
   type TimerPreferences,
   type TimerSettings,
 } from './ports';
-import {
-  completionRecord,
-  creationRecord,
-  runningRecord,
-  saveSession,
-  type SessionContext,
-} from './sessionRecords';
-import { buildTimerState, parseTimerState, snapshotFieldsDiffer, TIMER_STATE_KEY } from './timerState';
+import { SessionRecorder } from './SessionRecorder';
+import { restoreFromSnapshot, TimerSnapshotStore } from './snapshotReplay';
+import { snapshotFieldsDiffer } from './timerState';
 import { convertCardsToWordData, WordPool } from './WordPool';
 
 export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
 const DEFAULT_LANGUAGE = 'es';
 const LAUNCH_WINDOW_MS = 2000;
-const SESSION_UPDATE_PERIOD_MS = 10_000;
 const SNAPSHOT_PERIOD_MS = 2000;
 
 export type FocusTimeReason =
@@ -106,6 +102,8 @@ export class TimerController {
   private readonly listeners = new Set<Listener>();
 
   private readonly database: TimerDatabase;
+  private readonly recorder: SessionRecorder;
+  private readonly snapshots: TimerSnapshotStore;
   private readonly audio: TimerAudio;
   private readonly keepAwake: TimerKeepAwake;
   private readonly notifications: TimerNotifications;
@@ -122,13 +120,10 @@ export class TimerController {
   /** Start of the launch window, in which a restored time is never overwritten. */
   private readonly createdAt: number;
   private completionGuard = false;
-  private creationInProgress = false;
-  private creation: Promise<void> = Promise.resolve();
   // Pause, stop, settings stops and phase ends run one at a time, so none of them acts on a state
   // another one is halfway through changing.
   private operationTail: Promise<void> = Promise.resolve();
   private countdown: { handle: TimerHandle; reference: number; remaining: number } | null = null;
-  private sessionUpdateHandle: TimerHandle | null = null;
   private snapshotHandle: TimerHandle | null = null;
   private rebuildHandle: TimerHandle | null = null;
   private readonly pendingTimeouts = new Set<TimerHandle>();
@@ -150,6 +145,20 @@ export class TimerController {
     this.reload = deps.reload ?? reloadAppAt;
     this.log = deps.log ?? debugLog;
     this.createdAt = this.clock.now();
+    this.snapshots = new TimerSnapshotStore(this.preferences, this.clock);
+    this.recorder = new SessionRecorder({
+      database: deps.database,
+      clock: this.clock,
+      timers: this.timers,
+      log: this.log,
+      view: () => this.state,
+      onCreated: (id, start) => {
+        // A stop while the record was being written has moved the timer on; its reset stays.
+        if (this.state.currentSessionStartTime === start && this.state.currentSessionId === null) {
+          this.update({ currentSessionId: id, sessionTotalTime: 0 });
+        }
+      },
+    });
     this.pool = new WordPool({
       database: deps.database,
       seedLanguage: deps.seedLanguage,
@@ -223,7 +232,7 @@ export class TimerController {
   /** Stops every timer the controller holds; for a screen that goes away for good, and tests. */
   dispose(): void {
     this.disarmCountdown();
-    this.stopSessionUpdates();
+    this.recorder.stopPeriodicUpdates();
     this.stopSnapshotPeriod();
     if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
     this.rebuildHandle = null;
@@ -317,37 +326,8 @@ export class TimerController {
 
   // ---- Word pool ---------------------------------------------------------------------------
 
-  /** Replaces the pool with the due and then the new cards of the language. */
-  loadLearningCards(language: string): Promise<Card[]> {
-    return this.pool.loadLearningCards(language);
-  }
-
-  /** Seeds the cards of a language when the store holds none; sets the loading flag meanwhile. */
-  ensureCardsForLanguage(language: string): Promise<void> {
-    return this.pool.ensureCardsForLanguage(language);
-  }
-
-  /** Records one review of the card and stores it through the review scheduler. */
-  markWordAsReviewed(card: Card): Promise<void> {
-    return this.pool.markWordAsReviewed(card);
-  }
-
-  /** Reviews the shown card and removes it from the pool. */
-  markCurrentWordAsReviewed(): Promise<void> {
-    return this.pool.markCurrentWordAsReviewed();
-  }
-
   /** The tap on the word card: shows the next card at once and counts the skipped one reviewed. */
   advanceToNextWord = (): Promise<void> => this.pool.advanceToNextWord();
-
-  /** Reloads the pool when it holds fewer than 10 cards. */
-  refreshCardPool(): Promise<void> {
-    return this.pool.refreshCardPool();
-  }
-
-  getCurrentWord(): Card | null {
-    return this.pool.getCurrentWord();
-  }
 
   // ---- Phase engine ------------------------------------------------------------------------
 
@@ -376,22 +356,13 @@ export class TimerController {
     await this.exclusive(async () => {
       this.audio.stopTick();
       await this.delay(50);
-      await this.creation;
+      await this.recorder.creation;
       const state = this.state;
-      if (state.isRunning) await this.writeRunningRecord(state.settings);
+      if (state.isRunning) await this.recorder.writeRunningRecord(state.settings);
       await this.clearNotifications();
       // Removed before the reset, so the idle state written by the change rule is what stays.
-      void this.preferences.remove(TIMER_STATE_KEY);
-      this.update({
-        isRunning: false,
-        mode: 'focus',
-        vuzirezuCount: 0,
-        timeLeft: this.state.focusTime * 60,
-        currentGroupId: null,
-        currentSessionStartTime: null,
-        currentSessionId: null,
-        sessionTotalTime: 0,
-      });
+      this.snapshots.remove();
+      this.update(stoppedCycle(this.state.focusTime));
     });
   };
 
@@ -417,7 +388,7 @@ export class TimerController {
         this.update({ isRunning: false });
         const { currentSessionId, currentSessionStartTime } = this.state;
         if (currentSessionId !== null && currentSessionStartTime !== null) {
-          await this.completeSession(
+          await this.recorder.completeSession(
             currentSessionId,
             elapsedSeconds(this.clock.now(), currentSessionStartTime),
           );
@@ -434,38 +405,19 @@ export class TimerController {
   /** Rings the bell and moves to the next phase, starting it when its auto-start setting is on. */
   handlePhaseTransition(): void {
     const state = this.state;
-    const { settings } = state;
-    const now = this.clock.now();
+    const transition = nextPhase(state, state.settings, this.clock.now());
     void this.guarded('playing the bell', () => this.audio.playBell());
     this.audio.stopTick();
-    const reset = { currentSessionId: null, sessionTotalTime: 0 };
-    if (state.mode === 'focus') {
-      const completed = state.vuzirezuCount + 1;
-      const next = breakAfterFocus(completed, settings.longBreakAfter);
-      const seconds = this.plannedFor(next);
-      const autoStart = settings.autoStartBreak;
-      this.log.log(`${LogTag.COUNTDOWN} Focus #${completed} complete, next: ${next}`);
-      this.update({
-        ...reset,
-        vuzirezuCount: completed,
-        mode: next,
-        timeLeft: seconds,
-        currentSessionStartTime: autoStart ? now : null,
-        isRunning: autoStart,
-      });
-      if (autoStart) this.later(() => void this.scheduleNotificationsFromCurrentState(), 200);
-      return;
+    if (transition.completedFocus !== null) {
+      this.log.log(
+        `${LogTag.COUNTDOWN} Focus #${transition.completedFocus} complete, next: ${transition.patch.mode}`,
+      );
+    } else {
+      this.log.log(`${LogTag.COUNTDOWN} Break complete, next: focus`);
     }
-    const autoStart = settings.autoStartFocus;
-    this.log.log(`${LogTag.COUNTDOWN} Break complete, next: focus`);
-    this.update({
-      ...reset,
-      mode: 'focus',
-      timeLeft: state.focusTime * 60,
-      currentSessionStartTime: autoStart ? now : null,
-      isRunning: autoStart,
-    });
-    if (autoStart) {
+    this.update(transition.patch);
+    if (!transition.autoStart) return;
+    if (transition.patch.mode === 'focus') {
       this.later(
         () =>
           void this.guarded('starting the ambient loop', async () => {
@@ -474,8 +426,8 @@ export class TimerController {
           }),
         100,
       );
-      this.later(() => void this.scheduleNotificationsFromCurrentState(), 200);
     }
+    this.later(() => void this.scheduleNotificationsFromCurrentState(), 200);
   }
 
   // ---- Settings ----------------------------------------------------------------------------
@@ -490,8 +442,8 @@ export class TimerController {
       if (this.state.isRunning && this.state.isInitialized) {
         this.audio.stopTick();
         await this.clearNotifications();
-        await this.creation;
-        await this.writeRunningRecord(this.state.settings);
+        await this.recorder.creation;
+        await this.recorder.writeRunningRecord(this.state.settings);
         this.update({
           isRunning: false,
           currentSessionStartTime: null,
@@ -552,80 +504,46 @@ export class TimerController {
     }
   }
 
-  // ---- Session recording -------------------------------------------------------------------
-
-  /** Insert-or-update of a session record; failures are logged. */
-  saveSession(session: Session): Promise<void> {
-    return saveSession(this.database, this.log, session);
-  }
-
-  /** Writes the creation record of a phase starting at `startTime`; gives its id, or null. */
-  async createSession(startTime: number, mode: TimerMode): Promise<number | null> {
-    const state = this.state;
-    if (state.selectedProjectId === null || state.currentGroupId === null || !state.isInitialized) {
-      this.log.log('Cannot create session: missing requirements');
-      return null;
-    }
-    await this.saveSession(creationRecord(startTime, this.sessionContext(mode, state.settings)));
-    return startTime;
-  }
-
-  /** Writes the last record of a phase that ran out, its duration capped at the planned length. */
-  async completeSession(sessionId: number | null, elapsed: number): Promise<void> {
-    if (sessionId === null) return;
-    const state = this.state;
-    await this.saveSession(
-      completionRecord(sessionId, this.sessionContext(state.mode, state.settings), this.clock.now(), elapsed),
-    );
-  }
-
   // ---- Snapshot and catch-up ---------------------------------------------------------------
 
   /** Writes the snapshot of the current state. */
   saveTimerState(): void {
-    const snapshot = buildTimerState(this.state, this.clock.now());
-    void this.preferences.set(TIMER_STATE_KEY, JSON.stringify(snapshot));
+    this.snapshots.save(this.state);
   }
 
-  /**
-   * Rebuilds the timer from the snapshot. A running snapshot is replayed up to now: phases that
-   * ended are stored as sessions, each replayed phase reviews a word (removed from the pool), and
-   * the timer continues in the phase that runs now or waits where an auto-start is off.
-   */
+  /** Rebuilds the timer from the snapshot, replaying a running timer's time away. */
   async restoreTimerState(): Promise<void> {
     this.update({ isRestoring: true });
-    const text = this.preferences.get(TIMER_STATE_KEY);
-    if (text === null) {
-      this.update({ isRestoring: false });
-      return;
-    }
     try {
-      const snapshot = parseTimerState(text);
-      const now = this.clock.now();
-      const result = replayAbsence(snapshot, now, this.state.settings, this.uuid);
-      if (snapshot.isRunning) {
-        this.log.log(
-          `${LogTag.RESTORE} Replaying absence: ${result.records.length} phases ended, ${result.reviews.length} words to review`,
-        );
-        const reviewed = await this.reviewOfflinePhases(result.reviews);
-        this.pool.removeCards(reviewed);
-        for (const record of result.records) await this.saveSession(record);
+      const snapshot = this.snapshots.read();
+      if (snapshot === null) {
+        this.update({ isRestoring: false });
+        return;
       }
-      const language = snapshot.selectedLanguage !== '' ? snapshot.selectedLanguage : null;
+      const restored = await restoreFromSnapshot(snapshot, {
+        clock: this.clock,
+        uuid: this.uuid,
+        log: this.log,
+        settings: this.state.settings,
+        pool: this.pool,
+        language: this.state.selectedLanguage,
+        saveSession: (session) => this.recorder.save(session),
+      });
+      const language = restored.selectedLanguage;
       if (language !== null) void this.preferences.set(SELECTED_LANGUAGE_KEY, language);
       this.setFocusTime(
-        snapshot.focusTime,
-        snapshot.isRunning ? 'restore running state' : 'restore paused state',
+        restored.focusTime,
+        restored.wasRunning ? 'restore running state' : 'restore paused state',
       );
       this.update({
-        ...result.engine,
-        selectedProjectId: snapshot.selectedProjectId,
+        ...restored.engine,
+        selectedProjectId: restored.selectedProjectId,
         selectedLanguage: language ?? this.state.selectedLanguage,
       });
       this.later(() => this.update({ isRestoring: false }), 100);
     } catch (error) {
       this.log.error('Error restoring timer state:', error);
-      void this.preferences.remove(TIMER_STATE_KEY);
+      this.snapshots.remove();
       this.update({ isRestoring: false });
     }
   }
@@ -650,22 +568,18 @@ export class TimerController {
     this.audio.stopTick();
     await this.delay(50);
     await this.clearNotifications();
-    await this.creation;
-    const written = await this.writeRunningRecord(this.state.settings);
+    await this.recorder.creation;
+    const written = await this.recorder.writeRunningRecord(this.state.settings);
     this.update(written === null ? { isRunning: false } : { isRunning: false, sessionTotalTime: written });
   }
 
   private async startOrResume(): Promise<void> {
-    const before = this.state;
-    const resuming =
-      before.currentSessionId !== null &&
-      before.currentSessionStartTime !== null &&
-      before.sessionTotalTime > 0;
+    const resuming = isResume(this.state);
     await this.guarded('resuming the audio context', () => this.audio.ensureAudioContextReady());
     let start: number;
     if (resuming) {
       const state = this.state;
-      start = this.clock.now() - (this.plannedFor(state.mode) - state.timeLeft) * 1000;
+      start = resumedStartReference(this.clock.now(), this.plannedFor(state.mode), state.timeLeft);
     } else {
       if (this.state.currentGroupId === null) this.update({ currentGroupId: this.uuid() });
       await this.pool.loadLearningCards(this.state.selectedLanguage);
@@ -679,56 +593,9 @@ export class TimerController {
     if (this.state.isInitialized) this.later(() => this.saveTimerState(), 100);
   }
 
-  /**
-   * Writes the running record of the current session when everything it needs is set; gives the
-   * seconds written, or null when nothing was written.
-   */
-  private async writeRunningRecord(settings: AppSettings): Promise<number | null> {
-    const state = this.state;
-    const { currentSessionStartTime: start, currentSessionId: id } = state;
-    if (start === null || id === null || state.selectedProjectId === null || state.currentGroupId === null) {
-      return null;
-    }
-    const now = this.clock.now();
-    // The start reference already holds the time before a pause or restore, so counting from it
-    // alone gives each second once; adding sessionTotalTime on top would count it twice.
-    const elapsed = elapsedSeconds(now, start);
-    await this.saveSession(runningRecord(id, this.sessionContext(state.mode, settings), now, elapsed));
-    return elapsed;
-  }
-
-  private async reviewOfflinePhases(reviews: readonly TimerMode[]): Promise<Set<number>> {
-    const reviewed = new Set<number>();
-    const language = this.state.selectedLanguage;
-    if (language === NO_LANGUAGE) return reviewed;
-    for (const phase of reviews) {
-      const cards = await this.pool.readEligibleCards(language);
-      const card = cards[0];
-      if (card === undefined) {
-        this.log.log(
-          phase === 'focus'
-            ? `${LogTag.WORDS} No cards available for offline review`
-            : `${LogTag.WORDS} No cards available for offline break review`,
-        );
-        continue;
-      }
-      if (card.id !== undefined && !reviewed.has(card.id)) {
-        await this.pool.markWordAsReviewed(card);
-        reviewed.add(card.id);
-      }
-    }
-    return reviewed;
-  }
-
-  /** The project the stored snapshot names; throws when the snapshot cannot be read. */
-  private readSnapshotProjectId(): string | null {
-    const text = this.preferences.get(TIMER_STATE_KEY);
-    return text === null ? null : parseTimerState(text).selectedProjectId;
-  }
-
   private snapshotNamesProject(): boolean {
     try {
-      return this.readSnapshotProjectId() !== null;
+      return this.snapshots.projectId() !== null;
     } catch {
       return false;
     }
@@ -740,7 +607,7 @@ export class TimerController {
     if (!first) return;
     let id: string | null = null;
     try {
-      id = this.readSnapshotProjectId();
+      id = this.snapshots.projectId();
     } catch {
       this.log.log(`${LogTag.RESTORE} INIT: Error parsing saved state for project check`);
     }
@@ -776,17 +643,8 @@ export class TimerController {
     }
   }
 
-  private plannedFor(mode: TimerMode, settings: AppSettings = this.state.settings): number {
-    return getPlannedDuration(getSessionType(mode), { focusTime: this.state.focusTime, settings });
-  }
-
-  private sessionContext(mode: TimerMode, settings: AppSettings): SessionContext {
-    return {
-      projectId: this.state.selectedProjectId,
-      groupId: this.state.currentGroupId,
-      type: getSessionType(mode),
-      plannedDuration: this.plannedFor(mode, settings),
-    };
+  private plannedFor(mode: TimerMode): number {
+    return phaseSeconds(mode, this.state.focusTime, this.state.settings);
   }
 
   private delay(ms: number): Promise<void> {
@@ -827,22 +685,30 @@ export class TimerController {
       return;
     }
     const now = this.clock.now();
-    const planned = this.plannedFor(state.mode);
-    const startBased = Math.max(0, planned - elapsedSeconds(now, state.currentSessionStartTime));
-    const drift = now - countdown.reference - 1000;
-    if (Math.abs(drift) > 100) {
-      this.log.log(`${LogTag.COUNTDOWN} Timer drift detected:`, drift, 'ms; resynchronising to', startBased);
-      countdown.remaining = startBased;
-    } else {
-      countdown.remaining = Math.max(0, countdown.remaining - 1);
-    }
-    if (countdown.remaining === 0) {
+    const step = countdownStep({
+      now,
+      reference: countdown.reference,
+      remaining: countdown.remaining,
+      plannedSeconds: this.plannedFor(state.mode),
+      startReference: state.currentSessionStartTime,
+    });
+    if (step.kind === 'complete') {
+      countdown.remaining = 0;
       // The shown time stays at its last value: a phase end never shows 00:00.
       this.later(() => void this.handleTimerComplete(), 0);
       return;
     }
+    if (step.drift !== null) {
+      this.log.log(
+        `${LogTag.COUNTDOWN} Timer drift detected:`,
+        step.drift,
+        'ms; resynchronising to',
+        step.remaining,
+      );
+    }
+    countdown.remaining = step.remaining;
     countdown.reference = now;
-    this.update({ timeLeft: countdown.remaining });
+    this.update({ timeLeft: step.remaining });
   }
 
   // ---- Internals: state and its rules ------------------------------------------------------
@@ -900,7 +766,7 @@ export class TimerController {
         'mode',
       )
     ) {
-      this.applyCreationRule();
+      this.recorder.applyCreationRule();
     }
 
     if (
@@ -914,7 +780,7 @@ export class TimerController {
         'mode',
       )
     ) {
-      this.restartSessionUpdates();
+      this.recorder.restartPeriodicUpdates();
     }
 
     const snapshotChanged = snapshotFieldsDiffer(before, after);
@@ -926,66 +792,9 @@ export class TimerController {
 
   private applyFocusTimeOverride(): void {
     if (this.completionGuard) return;
-    const state = this.state;
     const withinLaunchWindow = this.clock.now() - this.createdAt < LAUNCH_WINDOW_MS;
-    if (
-      !state.isRunning &&
-      state.mode === 'focus' &&
-      state.isInitialized &&
-      !state.isRestoring &&
-      !isPaused(state) &&
-      !withinLaunchWindow
-    ) {
-      this.update({ timeLeft: state.focusTime * 60 });
-    }
-  }
-
-  private applyCreationRule(): void {
-    const state = this.state;
-    const start = state.currentSessionStartTime;
-    if (
-      !state.isRunning ||
-      state.currentSessionId !== null ||
-      start === null ||
-      state.selectedProjectId === null ||
-      state.currentGroupId === null ||
-      !state.isInitialized ||
-      this.creationInProgress
-    ) {
-      return;
-    }
-    this.creationInProgress = true;
-    this.creation = (async () => {
-      try {
-        const id = await this.createSession(start, state.mode);
-        // A stop while the record was being written has moved the timer on; its reset stays.
-        if (
-          id !== null &&
-          this.state.currentSessionStartTime === start &&
-          this.state.currentSessionId === null
-        ) {
-          this.update({ currentSessionId: id, sessionTotalTime: 0 });
-        }
-      } finally {
-        this.creationInProgress = false;
-      }
-    })();
-  }
-
-  private restartSessionUpdates(): void {
-    this.stopSessionUpdates();
-    const state = this.state;
-    if (
-      state.isRunning &&
-      state.currentSessionId !== null &&
-      state.currentSessionStartTime !== null &&
-      state.selectedProjectId !== null &&
-      state.currentGroupId !== null
-    ) {
-      this.sessionUpdateHandle = this.timers.setInterval(() => {
-        if (this.state.isRunning) void this.writeRunningRecord(this.state.settings);
-      }, SESSION_UPDATE_PERIOD_MS);
-    }
+    const timeLeft = focusTimeOverride(this.state, withinLaunchWindow);
+    if (timeLeft !== null) this.update({ timeLeft });
   }
 
   private restartSnapshotPeriod(): void {
@@ -1004,11 +813,6 @@ export class TimerController {
       this.rebuildHandle = null;
       void this.scheduleNotificationsFromCurrentState();
     }, 50);
-  }
-
-  private stopSessionUpdates(): void {
-    if (this.sessionUpdateHandle !== null) this.timers.clearInterval(this.sessionUpdateHandle);
-    this.sessionUpdateHandle = null;
   }
 
   private stopSnapshotPeriod(): void {
