@@ -50,10 +50,10 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(languageLabel(page)).toHaveText('Spanish');
 
+    // Ids sort by creation, so the stored order is the order the defaults were made in.
     const projects = await readStore<StoredProject>(page, 'projects');
-    expect(projects.map((p) => p.name).sort()).toEqual(['Brainstorm', 'Study', 'Work']);
-    const lowest = [...projects].sort((a, b) => (a.id < b.id ? -1 : 1))[0];
-    await expect(projectLabel(page)).toHaveText(lowest?.name ?? '');
+    expect(projects.map((p) => p.name)).toEqual(['Work', 'Study', 'Brainstorm']);
+    await expect(projectLabel(page)).toHaveText('Work');
     const cards = await readStore<StoredCard>(page, 'cards');
     expect(cards.length).toBeGreaterThanOrEqual(2000);
     expect(cards.every((c) => c.lang === 'es' && c.strength === 0 && c.history.length === 0)).toBe(true);

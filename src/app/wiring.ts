@@ -1,6 +1,6 @@
 // Puts the timer screen's services together, so tests can hand the screen fakes instead.
 import { DatabaseService } from '../core/DatabaseService';
-import { randomUuid } from '../platform/identity';
+import { newUuid } from '../platform/identity';
 import { preferences } from '../platform/preferences';
 import { SettingsService } from '../services/SettingsService';
 import { createAppTimerController } from '../timer/appTimerController';
@@ -15,7 +15,7 @@ export function getHomePageServices(): HomePageServices {
     database: DatabaseService.getInstance(),
     settings: SettingsService.getInstance(),
     preferences,
-    uuid: randomUuid,
+    uuid: newUuid,
   };
   return homeServices;
 }

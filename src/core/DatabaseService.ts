@@ -15,8 +15,9 @@ import { CardStrength, type Card, type LanguageCode, type Project, type Session 
 import { prepareCardForDb } from '../vocab/scheduling';
 import { fetchAssetBytes, loadProcessAndSaveCards, type AssetFetcher } from '../vocab/wordlists';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
+import { sortByCreation } from '../platform/ids';
 import {
-  randomUuid,
+  newUuid,
   systemClock,
   uniformRandom,
   type Clock,
@@ -93,7 +94,7 @@ export class DatabaseService {
   constructor(options: DatabaseServiceOptions = {}) {
     const injected = options.indexedDB;
     this.factory = () => injected ?? globalThis.indexedDB;
-    this.uuid = options.uuid ?? randomUuid;
+    this.uuid = options.uuid ?? newUuid;
     this.random = options.random ?? uniformRandom;
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? debugLog;
@@ -193,16 +194,20 @@ export class DatabaseService {
     await this.handle().add(STORE.PROJECTS, project);
   }
 
+  // Project lists are in creation order, so the defaults read Work, Study, Brainstorm and a new
+  // project comes last.
   async getAllProjects(): Promise<Project[]> {
-    return (await this.handle().getAll(STORE.PROJECTS)).filter(isActive);
+    return sortByCreation((await this.handle().getAll(STORE.PROJECTS)).filter(isActive));
   }
 
   async getAllProjectsIncludingArchived(): Promise<Project[]> {
-    return (await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0);
+    return sortByCreation((await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0));
   }
 
   async getArchivedProjects(): Promise<Project[]> {
-    return (await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0 && p.archived === 1);
+    return sortByCreation(
+      (await this.handle().getAll(STORE.PROJECTS)).filter((p) => p.deleted === 0 && p.archived === 1),
+    );
   }
 
   async getProject(id: string): Promise<Project | undefined> {

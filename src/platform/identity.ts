@@ -1,3 +1,5 @@
+import { newUuid as idSource } from './ids';
+
 /** Sources of identifiers, chance and time. The app takes them injected so tests can pin them. */
 
 export type UuidSource = () => string;
@@ -9,7 +11,10 @@ export interface Clock {
   now(): number;
 }
 
-export const randomUuid: UuidSource = () => crypto.randomUUID();
+/** Time-ordered UUID texts; see ids.ts. */
+export const newUuid: UuidSource = idSource;
+/** @deprecated The same source as `newUuid`; kept until its last importers move over. */
+export const randomUuid: UuidSource = newUuid;
 export const uniformRandom: RandomSource = () => Math.random();
 // Date.now rather than a bound reference, so fake timers that replace Date are honoured.
 export const systemClock: Clock = { now: () => Date.now() };
