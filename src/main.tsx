@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { applyDebugLogSwitch } from './platform/debugSwitch';
 import { preferences } from './platform/preferences';
 
 import '@ionic/react/css/core.css';
@@ -18,6 +19,7 @@ setupIonicReact();
 async function boot(): Promise<void> {
   // Every preference is read before the first render, so screens read them synchronously.
   await preferences.hydrate();
+  applyDebugLogSwitch(preferences);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

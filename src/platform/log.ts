@@ -1,5 +1,7 @@
-// The debug log: free-form lines, most of them led by an emoji tag for their area. Lines go to the
-// browser console so they can be read there; tests attach a capture sink to check the fixed lines.
+// The debug log: free-form lines, most of them led by an emoji tag for their area. The last few
+// hundred lines are kept in memory so they can be shown or exported for support. They also go to
+// the browser console in development, and in a production build only while the debug switch is
+// on. Tests attach a capture sink to check the fixed lines.
 
 export const LogTag = {
   NOTIFICATIONS: '🔔',
@@ -43,15 +45,44 @@ export function renderLogLine(args: readonly unknown[]): string {
   return args.map(renderArg).join(' ');
 }
 
+let consoleOutput = !import.meta.env.PROD;
+
+/** Turns the console output on or off; the lines kept in memory are kept either way. */
+export function setConsoleLogging(enabled: boolean): void {
+  consoleOutput = enabled;
+}
+
+export function isConsoleLogging(): boolean {
+  return consoleOutput;
+}
+
 const consoleSink: LogSink = ({ level, args }) => {
+  if (!consoleOutput) return;
   const method = level === 'debug' ? 'log' : level;
   console[method](...args);
 };
+
+/** How many of the latest lines the memory keeps. */
+export const RECENT_LINE_LIMIT = 500;
+
+const recent: string[] = [];
+
+function remember(entry: LogEntry): void {
+  const stamp = new Date().toISOString();
+  recent.push(`${stamp} ${entry.level.padEnd(5)} ${entry.text}`);
+  if (recent.length > RECENT_LINE_LIMIT) recent.splice(0, recent.length - RECENT_LINE_LIMIT);
+}
+
+/** The latest lines, oldest first, each with its time and level: for a support export. */
+export function recentLogLines(): string[] {
+  return [...recent];
+}
 
 const sinks: LogSink[] = [consoleSink];
 
 function emit(level: LogLevel, args: unknown[]): void {
   const entry: LogEntry = { level, args, text: renderLogLine(args) };
+  remember(entry);
   for (const sink of sinks) sink(entry);
 }
 
