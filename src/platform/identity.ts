@@ -13,8 +13,6 @@ export interface Clock {
 
 /** Time-ordered UUID texts; see ids.ts. */
 export const newUuid: UuidSource = idSource;
-/** @deprecated The same source as `newUuid`; kept until its last importers move over. */
-export const randomUuid: UuidSource = newUuid;
 export const uniformRandom: RandomSource = () => Math.random();
 // Date.now rather than a bound reference, so fake timers that replace Date are honoured.
 export const systemClock: Clock = { now: () => Date.now() };

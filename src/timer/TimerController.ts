@@ -3,7 +3,7 @@
 // snapshot with its replay, the study word pool and the notification plan. The screen subscribes,
 // renders getState() and calls the operations.
 import { NO_LANGUAGE, type Card, type Project } from '../core/records';
-import { randomUuid, systemClock, type Clock, type UuidSource } from '../platform/identity';
+import { newUuid, systemClock, type Clock, type UuidSource } from '../platform/identity';
 import { browserLifecycle, type LifecycleEvents } from '../platform/lifecycle';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 import { reloadAppAt, type AppReloader } from '../platform/reload';
@@ -140,7 +140,7 @@ export class TimerController {
     this.preferences = deps.preferences;
     this.clock = deps.clock ?? systemClock;
     this.timers = deps.timers ?? globalTimers;
-    this.uuid = deps.uuid ?? randomUuid;
+    this.uuid = deps.uuid ?? newUuid;
     this.lifecycle = deps.lifecycle ?? browserLifecycle;
     this.reload = deps.reload ?? reloadAppAt;
     this.log = deps.log ?? debugLog;
