@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyDebugLogSwitch } from './platform/debugSwitch';
 import { preferences } from './platform/preferences';
+import { keepCurrentChoicesOffline, startServiceWorker } from './pwa/startWebApp';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,6 +18,8 @@ import './app/theme.css';
 setupIonicReact();
 
 async function boot(): Promise<void> {
+  // A new version of the web app takes over here, before anything has started, or not at all.
+  if (await startServiceWorker()) return;
   // Every preference is read before the first render, so screens read them synchronously.
   await preferences.hydrate();
   applyDebugLogSwitch(preferences);
@@ -27,6 +30,7 @@ async function boot(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  void keepCurrentChoicesOffline();
 }
 
 void boot();

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { presetPreferences, readStore, TOUR_DISMISSED, type StoredSession } from './appData';
+
+// These tests are about the service worker, which the other suites keep out.
+test.use({ serviceWorkers: 'allow' });
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Waits until a service worker serves the page, which it claims as soon as it is active. */
+async function waitForController(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the page links a manifest of a standalone portrait app whose icons load', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const response = await request.get(href ?? '');
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as Record<string, unknown> & { icons: ManifestIcon[] };
+    expect(manifest).toMatchObject({
+      name: 'Velnora',
+      short_name: 'Velnora',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2C3A47',
+    });
+    const sizes = manifest.icons.map((icon) => `${icon.sizes}${icon.purpose ? ` ${icon.purpose}` : ''}`);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      const image = await request.get(new URL(icon.src, response.url()).href);
+      expect(image.ok(), icon.src).toBe(true);
+      expect(image.headers()['content-type']).toBe(icon.type);
+      const [width, height] = icon.sizes.split('x').map(Number);
+      const bytes = await image.body();
+      // A PNG's IHDR chunk holds its width and height right after the signature.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], icon.src).toEqual([width, height]);
+    }
+  });
+
+  test('after the first visit the app starts offline and records a focus phase', async ({
+    page,
+    context,
+  }) => {
+    await presetPreferences(page, TOUR_DISMISSED);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await waitForController(page);
+    // The study language's word list is kept for offline use once the worker runs.
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.match('/wordlists/es.vcb')) !== undefined))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.clock.fastForward('25:00');
+    await page.clock.runFor(2_000);
+    await expect(page.locator('.home-page__phase')).toHaveText(/Short Break #1/);
+    const focus = (await readStore<StoredSession>(page, 'sessions')).filter((s) => s.type === 'focus');
+    expect(focus).toHaveLength(1);
+    expect(focus[0]).toMatchObject({ duration: 1500, plannedDuration: 1500 });
+  });
+});
