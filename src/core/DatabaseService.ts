@@ -50,6 +50,9 @@ export interface DatabaseServiceOptions {
   fetchAsset?: AssetFetcher;
 }
 
+/** What became of one record of a batch add: stored, left out because its key is taken, or failed. */
+export type AddOutcome = 'added' | 'present' | Error;
+
 /** Card counts per strength, as the flashcards screen shows them. */
 export type StrengthCounts = Record<
   typeof CardStrength.STUDYING | typeof CardStrength.LEARNT | typeof CardStrength.MASTERED,
@@ -64,6 +67,29 @@ const DEFAULT_PROJECTS: ReadonlyArray<Pick<Project, 'name' | 'color' | 'emoji'>>
 
 function isActive(project: Project): boolean {
   return project.deleted === 0 && project.archived === 0;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Issues one request of a batch and records its failure without letting it abort the transaction
+ * or fail the wait for it, so the other requests of the batch go on.
+ */
+function tolerantRequest(issue: () => IDBRequest, onFailure: (error: Error) => void): void {
+  let request: IDBRequest;
+  try {
+    request = issue();
+  } catch (error) {
+    onFailure(asError(error));
+    return;
+  }
+  request.onerror = (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    onFailure(request.error ?? new Error('The request failed'));
+  };
 }
 
 function describeError(error: unknown): string {
@@ -210,6 +236,19 @@ export class DatabaseService {
     );
   }
 
+  /** The ids of every stored project, deleted ones included. */
+  async getAllProjectIds(): Promise<string[]> {
+    return this.handle().getAllKeys(STORE.PROJECTS);
+  }
+
+  /**
+   * Adds each project whose id is free, in one transaction. A taken id leaves that project as it
+   * is stored ('present'); a failed add leaves the project out; the others go on either way.
+   */
+  async addProjectsIfAbsent(projects: readonly Project[]): Promise<AddOutcome[]> {
+    return this.addAllIfAbsent(STORE.PROJECTS, projects);
+  }
+
   async getProject(id: string): Promise<Project | undefined> {
     return this.handle().get(STORE.PROJECTS, id);
   }
@@ -248,6 +287,31 @@ export class DatabaseService {
 
   async addSession(session: Session): Promise<void> {
     await this.handle().add(STORE.SESSIONS, session);
+  }
+
+  /** As addProjectsIfAbsent, for sessions: a present session is never changed. */
+  async addSessionsIfAbsent(sessions: readonly Session[]): Promise<AddOutcome[]> {
+    return this.addAllIfAbsent(STORE.SESSIONS, sessions);
+  }
+
+  private async addAllIfAbsent(
+    name: typeof STORE.PROJECTS | typeof STORE.SESSIONS,
+    records: readonly (Project | Session)[],
+  ): Promise<AddOutcome[]> {
+    const outcomes: AddOutcome[] = records.map(() => 'added');
+    if (records.length === 0) return outcomes;
+    const tx = this.handle().transaction(name, 'readwrite');
+    const store = unwrap(tx.store);
+    records.forEach((record, index) => {
+      tolerantRequest(
+        () => store.add(record),
+        (error) => {
+          outcomes[index] = error.name === 'ConstraintError' ? 'present' : error;
+        },
+      );
+    });
+    await tx.done;
+    return outcomes;
   }
 
   async updateSession(session: Session): Promise<void> {
@@ -359,6 +423,41 @@ export class DatabaseService {
       delete prepared.id;
       await db.add(STORE.CARDS, prepared);
     }
+  }
+
+  /**
+   * saveCard for many cards in one transaction: each passes through the review scheduler. The
+   * result holds, per card, null when it was stored or the error that kept it out; the others are
+   * stored either way.
+   */
+  async saveCards(
+    cards: readonly Card[],
+    keepLastUpdated = false,
+    skipScheduling = false,
+  ): Promise<Array<Error | null>> {
+    const db = this.handle();
+    const outcomes: Array<Error | null> = cards.map(() => null);
+    if (cards.length === 0) return outcomes;
+    const tx = db.transaction(STORE.CARDS, 'readwrite');
+    const store = unwrap(tx.store);
+    cards.forEach((card, index) => {
+      tolerantRequest(
+        () => {
+          const prepared = prepareCardForDb(card, keepLastUpdated, skipScheduling, {
+            clock: this.clock,
+            random: this.random,
+          });
+          if (prepared.id) return store.put(prepared);
+          delete prepared.id;
+          return store.add(prepared);
+        },
+        (error) => {
+          outcomes[index] = error;
+        },
+      );
+    });
+    await tx.done;
+    return outcomes;
   }
 
   async getCardsBetweenReviewed(lang: string, from: number, to: number): Promise<Card[]> {
