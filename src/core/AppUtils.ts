@@ -10,6 +10,7 @@ import {
 } from './time';
 import { prepareCardForDb } from '../vocab/scheduling';
 import { loadLocalFrequencyList, loadProcessAndSaveCards, processFrequencyList } from '../vocab/wordlists';
+import { exportCardProgress, importCardProgress } from '../vocab/exportImport';
 
 export const AppUtils = {
   timestamp,
@@ -22,4 +23,6 @@ export const AppUtils = {
   loadLocalFrequencyList,
   processFrequencyList,
   loadProcessAndSaveCards,
+  exportCardProgress,
+  importCardProgress,
 };
