@@ -7,10 +7,14 @@ import { TimelinePage } from '../history/TimelinePage';
 import { HomePage } from '../timer/HomePage';
 import { SettingsPage } from '../ui/SettingsPage';
 import { TAB_ROUTES } from './routes';
-import { getHomePageServices } from './wiring';
+import { getHomePageServices, getSettingsPageServices } from './wiring';
 
 function TimerScreen() {
   return <HomePage services={getHomePageServices()} />;
+}
+
+function SettingsScreen() {
+  return <SettingsPage services={getSettingsPageServices()} />;
 }
 
 const SCREENS: Record<string, React.ReactElement> = {
@@ -18,7 +22,7 @@ const SCREENS: Record<string, React.ReactElement> = {
   timeline: <TimelinePage />,
   stats: <StatsPage />,
   flashcards: <FlashcardsPage />,
-  settings: <SettingsPage />,
+  settings: <SettingsScreen />,
 };
 
 export function App() {

@@ -1,10 +1,19 @@
 // Puts the timer screen's services together, so tests can hand the screen fakes instead.
 import { DatabaseService } from '../core/DatabaseService';
+import { openExternalLink } from '../platform/externalLinks';
 import { newUuid } from '../platform/identity';
+import { debugLog } from '../platform/log';
+import { notificationPermissionFor } from '../platform/notificationPermission';
+import { platformInfo } from '../platform/platform';
 import { preferences } from '../platform/preferences';
+import { reloadAppAt } from '../platform/reload';
+import { nativeSystemSettings } from '../platform/systemSettings';
+import { AudioService } from '../services/AudioService';
+import { KeepAwakeService } from '../services/KeepAwakeService';
 import { SettingsService } from '../services/SettingsService';
 import { createAppTimerController } from '../timer/appTimerController';
 import type { HomePageServices } from '../timer/HomePage';
+import type { SettingsPageServices } from '../ui/SettingsPage';
 
 let homeServices: HomePageServices | null = null;
 
@@ -18,4 +27,25 @@ export function getHomePageServices(): HomePageServices {
     uuid: newUuid,
   };
   return homeServices;
+}
+
+/** The settings screen's services; it tells the timer screen's controller what it changed. */
+export function getSettingsPageServices(): SettingsPageServices {
+  const { controller } = getHomePageServices();
+  return {
+    settings: SettingsService.getInstance(),
+    audio: AudioService.getInstance(),
+    keepAwake: KeepAwakeService.getInstance(),
+    database: DatabaseService.getInstance(),
+    permission: notificationPermissionFor(platformInfo),
+    systemSettings: nativeSystemSettings,
+    platform: platformInfo,
+    preferences,
+    dataTransfer: null,
+    reload: reloadAppAt,
+    openLink: openExternalLink,
+    stopTimer: () => controller.handleStop(),
+    projectsRestored: () => controller.loadProjects(),
+    log: debugLog,
+  };
 }
