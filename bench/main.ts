@@ -2,6 +2,7 @@
 import type { BenchRow } from './fixtures';
 import { storageBench } from './storage';
 import { seedingBench } from './seeding';
+import { exportImportBench } from './exportImport';
 
 declare global {
   interface Window {
@@ -13,5 +14,6 @@ declare global {
 // follows in the background would weigh on whatever is measured next.
 window.runBenchmarks = async ({ wordlist }) => {
   const seeding = await seedingBench(wordlist);
-  return [...(await storageBench()), ...seeding];
+  const storage = await storageBench();
+  return [...storage, ...(await exportImportBench()), ...seeding];
 };
