@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import {
+  BLOCKED_MESSAGE,
   CARD_INDEXES,
   DatabaseService,
+  DB_NAME,
+  DB_VERSION,
   NOT_INITIALIZED,
   PROJECT_INDEXES,
   SESSION_INDEXES,
@@ -123,6 +126,16 @@ describe('init', () => {
     expect(await service.getAllProjects()).toHaveLength(3);
   });
 
+  it('two tabs opening a fresh database at once create the default projects once', async () => {
+    const { factory } = freshDatabase();
+    let n = 0;
+    const tabs = [1, 2, 3].map(() => new DatabaseService({ indexedDB: factory, uuid: () => `id-${++n}` }));
+
+    await Promise.all(tabs.map((tab) => tab.init()));
+
+    for (const tab of tabs) expect(await tab.getAllProjects()).toHaveLength(3);
+  });
+
   it('adds the defaults again at the next start when every project is archived, keeping the archived ones', async () => {
     const { service, factory } = await openedDatabase();
     const first = await service.getAllProjects();
@@ -231,6 +244,52 @@ describe('projects', () => {
     await service.deleteProject('p-1');
     expect(await service.getProject('p-1')).toBeUndefined();
     expect(await service.getAllSessions()).toEqual([makeSession()]);
+  });
+});
+
+describe('other tabs', () => {
+  function openRaw(factory: IDBFactory, version: number): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = factory.open(DB_NAME, version);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+  }
+
+  it('an upgrade or delete in another tab closes this connection instead of waiting for it', async () => {
+    const { service, factory } = await openedDatabase();
+    const other = await openRaw(factory, DB_VERSION + 1);
+    other.close();
+    await expect(service.getAllProjects()).rejects.toThrow(NOT_INITIALIZED);
+    expect(log.lines().some((line) => line.includes('changes in another tab'))).toBe(true);
+  });
+
+  it('an opening blocked by an older connection in another tab fails with the reason, and a retry after it closed opens', async () => {
+    const { service, factory } = freshDatabase();
+    const older = await openRaw(factory, DB_VERSION - 1);
+
+    await expect(service.init()).rejects.toThrow(BLOCKED_MESSAGE);
+
+    older.close();
+    await service.init();
+    expect(await service.getAllProjects()).toHaveLength(3);
+  });
+});
+
+describe('reversed and empty ranges find nothing', () => {
+  it.each<[string, (db: DatabaseService) => Promise<unknown[] | number>]>([
+    ['sessions from 10 to 5', (db) => db.getSessionsByDateRange(10, 5)],
+    ['sessions from NaN', (db) => db.getSessionsByDateRange(Number.NaN, 5)],
+    ['cards reviewed between 10 and 5', (db) => db.getCardsBetweenReviewed('es', 10, 5)],
+    ['due cards before 1', (db) => db.getDueCards('es', 0)],
+    ['due card count before 1', (db) => db.getDueCardsCount('es', -5)],
+    ['due card ids before 1', (db) => db.getDueCardIds('es', 0)],
+  ])('%s', async (_name, query) => {
+    const { service } = await openedDatabase();
+    await service.addSession(makeSession({ id: 7 }));
+    await service.saveCard(makeScheduledCard({ reviewAfter: 1 }), false, true);
+    const result = await query(service);
+    expect(typeof result === 'number' ? result : result.length).toBe(0);
   });
 });
 

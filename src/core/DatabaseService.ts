@@ -38,6 +38,8 @@ export {
 } from './db/schema';
 
 export const NOT_INITIALIZED = 'Database not initialized';
+export const BLOCKED_MESSAGE =
+  'The app is open in another tab with an older version of its data. Close that tab, then try again.';
 
 export interface DatabaseServiceOptions {
   /** The IndexedDB factory; by default the one the page has at the time of opening. */
@@ -162,16 +164,45 @@ export class DatabaseService {
       if (!tx) return;
       upgradeSchema(db, event.oldVersion, wrap(tx) as unknown as UpgradeTransaction);
     });
-    request.addEventListener('blocked', (event) => {
-      this.log.warn(
-        `${LogTag.RESTORE} Opening ${DB_NAME} waits: a connection at version ${event.oldVersion} is still open`,
-      );
+    // An upgrade waits while another tab keeps an older connection open. Waiting shows nothing
+    // to the user, so the opening fails with the reason instead; should the request still succeed
+    // later, its connection is closed at once and the next init opens afresh.
+    let blocked = false;
+    const blockedOpening = new Promise<never>((_resolve, reject) => {
+      request.addEventListener('blocked', (event) => {
+        blocked = true;
+        this.log.warn(
+          `${LogTag.RESTORE} Opening ${DB_NAME} waits: a connection at version ${event.oldVersion} is still open`,
+        );
+        reject(new Error(BLOCKED_MESSAGE));
+      });
     });
+    const opened = wrap(request) as unknown as Promise<VuzirezuDatabase>;
+    void opened.then(
+      (db) => {
+        if (blocked) db.close();
+      },
+      () => undefined,
+    );
+    let db: VuzirezuDatabase;
     try {
-      return (await wrap(request)) as unknown as VuzirezuDatabase;
+      db = await Promise.race([opened, blockedOpening]);
     } catch (error) {
       throw this.openingError(error);
     }
+    const connection = unwrap(db);
+    // Another tab that upgrades or deletes the database waits for every open connection to close.
+    connection.addEventListener('versionchange', () => {
+      this.log.log(`${LogTag.RESTORE} ${DB_NAME} changes in another tab; closing this connection`);
+      this.dropConnection(db);
+    });
+    connection.addEventListener('close', () => this.dropConnection(db));
+    return db;
+  }
+
+  private dropConnection(db: VuzirezuDatabase): void {
+    db.close();
+    if (this.db === db) this.db = null;
   }
 
   private openingError(cause: unknown): Error {
@@ -206,12 +237,22 @@ export class DatabaseService {
     }
   }
 
+  /**
+   * The first projects of a database that has no active one. The check and the adds share one
+   * read-write transaction, and the database runs such transactions on a store one at a time, so
+   * two tabs opening a fresh database together create the defaults once.
+   */
   private async initializeDefaultProjects(): Promise<void> {
-    const active = await this.getAllProjects();
-    if (active.length > 0) return;
-    for (const project of DEFAULT_PROJECTS) {
-      await this.addProject({ ...project, id: this.uuid(), deleted: 0, archived: 0 });
+    const tx = this.handle().transaction(STORE.PROJECTS, 'readwrite');
+    const active = (await tx.store.getAll()).filter(isActive);
+    if (active.length === 0) {
+      // Plain requests: a failed add aborts the transaction, which rejects `done` below.
+      const store = unwrap(tx.store);
+      for (const project of DEFAULT_PROJECTS) {
+        store.add({ ...project, id: this.uuid(), deleted: 0, archived: 0 });
+      }
     }
+    await tx.done;
   }
 
   // ---- projects ----
@@ -344,10 +385,27 @@ export class DatabaseService {
   }
 
   async getSessionsByDateRange(start: number, end: number): Promise<Session[]> {
-    const range = IDBKeyRange.bound(start, end);
+    const range = boundOrNull(start, end);
+    if (range === null) return [];
     const sessions = await this.handle().getAllFromIndex(STORE.SESSIONS, SESSION_INDEX.BY_START_TIME, range);
     // The index orders by start time; an imported session whose id differs from it still lists by id.
     return sessions.filter((s) => s.deleted === 0).sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * Stores the outcome of a replayed absence in one transaction: the sessions (insert or replace
+   * by id) and the reviewed cards, each through the review scheduler. All or nothing, so a replay
+   * cut short leaves no half of it behind.
+   */
+  async storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<void> {
+    const tx = this.handle().transaction([STORE.SESSIONS, STORE.CARDS], 'readwrite');
+    const sessionStore = unwrap(tx.objectStore(STORE.SESSIONS));
+    const cardStore = unwrap(tx.objectStore(STORE.CARDS));
+    for (const session of sessions) sessionStore.put(session);
+    for (const card of reviewedCards) {
+      cardStore.put(prepareCardForDb(card, false, false, { clock: this.clock, random: this.random }));
+    }
+    await tx.done;
   }
 
   async getActiveSessionsCount(): Promise<number> {
@@ -461,17 +519,20 @@ export class DatabaseService {
   }
 
   async getCardsBetweenReviewed(lang: string, from: number, to: number): Promise<Card[]> {
+    if (!isOrderedRange(from, to)) return [];
     const range = IDBKeyRange.bound([lang, from], [lang, to]);
     return this.handle().getAllFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_LAST_REVIEWED, range);
   }
 
   async getDueCards(lang: string, now: number): Promise<Card[]> {
+    const range = dueRange(lang, now);
+    if (range === null) return [];
     const tx = this.handle().transaction(STORE.CARDS, 'readonly');
     if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) {
       this.log.warn('Compound index by-lang-review-after not found, falling back to simple query');
       return [];
     }
-    const cards = await tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAll(dueRange(lang, now));
+    const cards = await tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAll(range);
     return cards.filter((card) => card.strength !== CardStrength.MASTERED);
   }
 
@@ -480,22 +541,36 @@ export class DatabaseService {
    * count is exact unless a mastered card with a due time was written around the scheduler.
    */
   async getDueCardsCount(lang: string, now: number): Promise<number> {
+    const range = dueRange(lang, now);
+    if (range === null) return 0;
     const tx = this.handle().transaction(STORE.CARDS, 'readonly');
     if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) return 0;
     const due = tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER);
     const mastered = tx.store.index(CARD_INDEX.BY_LANG_STRENGTH);
     const masteredKey = IDBKeyRange.only([lang, CardStrength.MASTERED]);
     const [dueCount, masteredCount] = await Promise.all([
-      due.count(dueRange(lang, now)),
+      due.count(range),
       mastered.count(masteredKey),
     ]);
     if (dueCount === 0 || masteredCount === 0) return dueCount;
     const [dueIds, masteredIds] = await Promise.all([
-      due.getAllKeys(dueRange(lang, now)),
+      due.getAllKeys(range),
       mastered.getAllKeys(masteredKey),
     ]);
     const masteredSet = new Set(masteredIds);
     return dueIds.filter((id) => !masteredSet.has(id)).length;
+  }
+
+  /** getDueCards and getNewCards of a language, read in one transaction. */
+  async getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }> {
+    const tx = this.handle().transaction(STORE.CARDS, 'readonly');
+    const range = dueRange(lang, now);
+    const hasDueIndex = tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER);
+    const [due, fresh] = await Promise.all([
+      range !== null && hasDueIndex ? tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAll(range) : [],
+      tx.store.index(CARD_INDEX.BY_LANG_STRENGTH).getAll(IDBKeyRange.only([lang, CardStrength.NEW])),
+    ]);
+    return { due: due.filter((card) => card.strength !== CardStrength.MASTERED), fresh };
   }
 
   async getNewCardsCount(lang: string): Promise<number> {
@@ -538,10 +613,12 @@ export class DatabaseService {
 
   /** The ids of getDueCards, in its order. */
   async getDueCardIds(lang: string, now: number): Promise<number[]> {
+    const range = dueRange(lang, now);
+    if (range === null) return [];
     const tx = this.handle().transaction(STORE.CARDS, 'readonly');
     if (!tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER)) return [];
     const [dueIds, masteredIds] = await Promise.all([
-      tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAllKeys(dueRange(lang, now)),
+      tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAllKeys(range),
       tx.store.index(CARD_INDEX.BY_LANG_STRENGTH).getAllKeys(IDBKeyRange.only([lang, CardStrength.MASTERED])),
     ]);
     if (masteredIds.length === 0) return dueIds;
@@ -596,7 +673,20 @@ export class DatabaseService {
   }
 }
 
-/** From [lang, 1] to [lang, now]: the lower bound leaves out cards that are not scheduled. */
-function dueRange(lang: string, now: number): IDBKeyRange {
-  return IDBKeyRange.bound([lang, 1], [lang, now]);
+/** A range a query can take: finite (or infinite) numbers, lower bound not above the upper. */
+function isOrderedRange(lower: number, upper: number): boolean {
+  return !Number.isNaN(lower) && !Number.isNaN(upper) && lower <= upper;
+}
+
+// IDBKeyRange.bound throws on a reversed range; a query over an empty range finds nothing.
+function boundOrNull(lower: number, upper: number): IDBKeyRange | null {
+  return isOrderedRange(lower, upper) ? IDBKeyRange.bound(lower, upper) : null;
+}
+
+/**
+ * From [lang, 1] to [lang, now]: the lower bound leaves out cards that are not scheduled. Null for
+ * a now before 1, when nothing can be due.
+ */
+function dueRange(lang: string, now: number): IDBKeyRange | null {
+  return isOrderedRange(1, now) ? IDBKeyRange.bound([lang, 1], [lang, now]) : null;
 }

@@ -60,7 +60,15 @@ describe('calendar arithmetic', () => {
     expect(AppUtils.dateAdd(start, unit, amount).getTime() - start.getTime()).toBe(ms);
   });
 
-  it('an unknown unit returns an unchanged copy and never touches the argument', () => {
+  it.each(['fortnight', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'the unknown unit "%s" returns an unchanged copy',
+    (unit) => {
+      const start = local(2025, 1, 31);
+      expect(AppUtils.dateAdd(start, unit, 3).getTime()).toBe(start.getTime());
+    },
+  );
+
+  it('an unknown unit never touches the argument', () => {
     const start = local(2025, 1, 31);
     const startMs = start.getTime();
     const result = AppUtils.dateAdd(start, 'fortnight', 3);

@@ -52,7 +52,8 @@ export function dateAdd(time: Date, unit: string, amount: number): Date {
       result.setDate(result.getDate() + amount);
       break;
     default: {
-      const step = EXACT_MS[name];
+      // Own keys only: "constructor" or "__proto__" must not find the object's prototype members.
+      const step = Object.hasOwn(EXACT_MS, name) ? EXACT_MS[name] : undefined;
       if (step !== undefined) result.setTime(result.getTime() + step * amount);
     }
   }
