@@ -548,10 +548,7 @@ export class DatabaseService {
     const due = tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER);
     const mastered = tx.store.index(CARD_INDEX.BY_LANG_STRENGTH);
     const masteredKey = IDBKeyRange.only([lang, CardStrength.MASTERED]);
-    const [dueCount, masteredCount] = await Promise.all([
-      due.count(range),
-      mastered.count(masteredKey),
-    ]);
+    const [dueCount, masteredCount] = await Promise.all([due.count(range), mastered.count(masteredKey)]);
     if (dueCount === 0 || masteredCount === 0) return dueCount;
     const [dueIds, masteredIds] = await Promise.all([
       due.getAllKeys(range),

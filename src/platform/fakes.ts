@@ -12,6 +12,8 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   failWrites: Error | null = null;
   /** When set, reading keys rejects with this error. */
   failReads: Error | null = null;
+  /** Keys whose reads reject (while the others read). */
+  readonly failingKeys = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
@@ -23,6 +25,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
   async get(key: string): Promise<string | null> {
     if (this.failReads) throw this.failReads;
+    if (this.failingKeys.has(key)) throw new Error(`cannot read ${key}`);
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {

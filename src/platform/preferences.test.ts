@@ -45,6 +45,36 @@ describe('preference store', () => {
     await expect(store.set('k', 'v')).resolves.toBe(true);
   });
 
+  it('a key that cannot be read leaves the others read, and is never written over in that run', async () => {
+    const backend = new MemoryPreferenceBackend({ settings: '{"longBreakAfter":7}', language: 'de' });
+    backend.failingKeys.add('settings');
+    const store = new PreferenceStore(backend);
+    await store.hydrate();
+    expect(store.get('language')).toBe('de');
+    expect(store.get('settings')).toBeNull();
+
+    await expect(store.set('settings', '{"longBreakAfter":4}')).resolves.toBe(false);
+    await store.remove('settings');
+    await store.set('language', 'fr');
+    await store.flush();
+    expect(store.get('settings')).toBeNull();
+    expect(backend.data.get('settings')).toBe('{"longBreakAfter":7}');
+    expect(backend.data.get('language')).toBe('fr');
+    expect(log.has('Error reading preference settings:', 'error')).toBe(true);
+  });
+
+  it('a store whose keys cannot be listed writes nothing in that run', async () => {
+    const backend = new MemoryPreferenceBackend({ a: '1' });
+    backend.failReads = new Error('storage unavailable');
+    const store = new PreferenceStore(backend);
+    await store.hydrate();
+    backend.failReads = null;
+    await store.set('a', '2');
+    await store.flush();
+    expect(store.get('a')).toBe('2');
+    expect(backend.data.get('a')).toBe('1');
+  });
+
   it('a failed hydration is logged and leaves an empty, working store', async () => {
     const backend = new MemoryPreferenceBackend({ a: '1' });
     backend.failReads = new Error('storage unavailable');

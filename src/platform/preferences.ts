@@ -20,10 +20,17 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
  * The app's preferences, read whole once at boot and then served from memory, so every read is
  * synchronous. Writes change memory at once and go through to the backend in call order; a failed
  * write is logged and leaves the value in memory for the rest of the run.
+ *
+ * Each key is read on its own. A key that could not be read is never written in that run: its
+ * value in memory came from defaults, and writing it would put them over what is stored. Changes
+ * to it stay in memory until the next start reads it.
  */
 export class PreferenceStore {
   private values = new Map<string, string>();
   private hydrated = false;
+  /** Keys whose stored value could not be read; every key when even the list could not be. */
+  private readonly unread = new Set<string>();
+  private everyKeyUnread = false;
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -34,16 +41,24 @@ export class PreferenceStore {
   /** Reads every stored key into memory. Later calls do nothing. */
   async hydrate(): Promise<void> {
     if (this.hydrated) return;
+    let keys: string[] = [];
     try {
-      const keys = await this.backend.keys();
-      const pairs = await Promise.all(keys.map(async (key) => [key, await this.backend.get(key)] as const));
-      for (const [key, value] of pairs) {
-        // A write made while hydrating is newer than what the backend held.
-        if (value !== null && !this.values.has(key)) this.values.set(key, value);
-      }
+      keys = await this.backend.keys();
     } catch (error) {
+      this.everyKeyUnread = true;
       this.log.error('Error reading preferences:', error);
     }
+    const reads = await Promise.allSettled(keys.map((key) => this.backend.get(key)));
+    reads.forEach((read, index) => {
+      const key = keys[index] ?? '';
+      if (read.status === 'rejected') {
+        this.unread.add(key);
+        this.log.error(`Error reading preference ${key}:`, read.reason);
+        return;
+      }
+      // A write made while hydrating is newer than what the backend held.
+      if (read.value !== null && !this.values.has(key)) this.values.set(key, read.value);
+    });
     this.hydrated = true;
   }
 
@@ -61,13 +76,26 @@ export class PreferenceStore {
    */
   set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
+    if (this.isUnread(key)) return Promise.resolve(false);
     return this.enqueue(() => this.backend.set(key, value), `Error saving preference ${key}:`);
   }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    if (this.isUnread(key)) return Promise.resolve(false);
     return this.enqueue(() => this.backend.remove(key), `Error removing preference ${key}:`);
   }
+
+  private isUnread(key: string): boolean {
+    if (!this.everyKeyUnread && !this.unread.has(key)) return false;
+    if (!this.withheld.has(key)) {
+      this.withheld.add(key);
+      this.log.warn(`Preference ${key} could not be read at start; its changes stay in memory for this run`);
+    }
+    return true;
+  }
+
+  private readonly withheld = new Set<string>();
 
   /** Resolves when every write made so far has reached the backend (or failed and been logged). */
   flush(): Promise<void> {

@@ -55,6 +55,26 @@ describe('loading the stored record', () => {
     },
   );
 
+  it.each<[keyof AppSettings, unknown]>([
+    ['defaultShortBreakTime', 'five'],
+    ['defaultShortBreakTime', 0],
+    ['defaultFocusTime', -3],
+    ['defaultFocusTime', 1e9],
+    ['defaultFocusTime', 2.5],
+    ['defaultLongBreakTime', null],
+    ['longBreakAfter', 0],
+    ['longBreakAfter', '4'],
+    ['autoStartBreak', 'yes'],
+    ['flashcardDefinitionLimit', -1],
+    ['bellSound', 42],
+    ['keepAwakeEnabled', 1],
+  ])('a stored %s of %j takes its default, logged, and the other values stay', async (key, value) => {
+    const { service } = await makeService(JSON.stringify({ autoStartFocus: false, [key]: value }));
+    const defaults = service.getDefaultSettings();
+    expect(service.getSettings()).toEqual({ ...defaults, autoStartFocus: false });
+    expect(log.has(`Stored setting ${key} is not usable`, 'warn')).toBe(true);
+  });
+
   it('keeps keys it does not know and writes them back with the next save', async () => {
     const { backend, service, store } = await makeService(
       JSON.stringify({ legacyTheme: 'sepia', enableSounds: false }),

@@ -27,6 +27,33 @@ export interface AppSettings {
 
 export type SettingsListener = (settings: AppSettings) => void;
 
+const isBoolean = (value: unknown): boolean => typeof value === 'boolean';
+const isText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
+const isWholeIn =
+  (min: number, max: number) =>
+  (value: unknown): boolean =>
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+/** Phase lengths in minutes: the timer's slider and the settings screen stay within these. */
+const isPhaseMinutes = isWholeIn(1, 120);
+
+/** What each stored setting must be for the app to use it. */
+const SETTING_CHECKS: Record<keyof AppSettings, (value: unknown) => boolean> = {
+  autoStartFocus: isBoolean,
+  autoStartBreak: isBoolean,
+  longBreakAfter: isWholeIn(1, 99),
+  defaultFocusTime: isPhaseMinutes,
+  defaultShortBreakTime: isPhaseMinutes,
+  defaultLongBreakTime: isPhaseMinutes,
+  enableSounds: isBoolean,
+  bellSound: isText,
+  tickSound: isText,
+  backgroundOverride: isText,
+  keepAwakeEnabled: isBoolean,
+  flashcardDefinitionLimit: isWholeIn(0, 99),
+  hideLanguageSwiper: isBoolean,
+  notificationsEnabled: isBoolean,
+};
+
 /** Text preferences the store reads and writes; the app's preference store in production. */
 type SettingsPreferences = Pick<PreferenceStore, 'get' | 'set'>;
 
@@ -83,16 +110,33 @@ export class SettingsService {
         return;
       }
       const parsed: unknown = JSON.parse(stored);
-      // Stored values are taken as they are; only a non-object is unusable as a record.
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
         throw new Error('stored settings are not an object');
       }
-      this.settings = { ...this.getDefaultSettings(), ...(parsed as Partial<AppSettings>) };
+      this.settings = this.checked(parsed as Record<string, unknown>);
       this.log.log(`${LogTag.SETTINGS} Settings loaded:`, this.settings);
     } catch (error) {
       this.log.error(`${LogTag.SETTINGS} Error loading settings:`, error);
       this.settings = this.getDefaultSettings();
     }
+  }
+
+  /**
+   * The stored record over the defaults. A known setting of the wrong type or out of range would
+   * reach the timer's arithmetic (a NaN break that never ends), so it takes its default instead,
+   * logged; unknown keys are kept as they are.
+   */
+  private checked(stored: Record<string, unknown>): AppSettings {
+    const defaults = this.getDefaultSettings();
+    const result: Record<string, unknown> = { ...defaults, ...stored };
+    for (const key of Object.keys(SETTING_CHECKS) as (keyof AppSettings)[]) {
+      if (!(key in stored) || SETTING_CHECKS[key](stored[key])) continue;
+      this.log.warn(
+        `${LogTag.SETTINGS} Stored setting ${key} is not usable (${JSON.stringify(stored[key]) ?? 'undefined'}); using the default ${JSON.stringify(defaults[key])}`,
+      );
+      result[key] = defaults[key];
+    }
+    return result as unknown as AppSettings;
   }
 
   saveSettings(): void {

@@ -17,6 +17,9 @@ import {
 } from './sessionRecords';
 
 const SESSION_UPDATE_PERIOD_MS = 10_000;
+/** A failed completion is written again after 1, 2, 4, 8 and 16 s. */
+const COMPLETION_RETRIES = 5;
+const COMPLETION_RETRY_BASE_MS = 1000;
 
 /** What the recorder reads of the cycle, always as it stands now. */
 export interface RecordingView {
@@ -29,6 +32,8 @@ export interface RecordingView {
   readonly currentGroupId: string | null;
   readonly currentSessionStartTime: number | null;
   readonly currentSessionId: number | null;
+  /** Seconds of the phase that ran before its current record began. */
+  readonly recordOffset: number;
 }
 
 export interface SessionRecorderDeps {
@@ -45,6 +50,7 @@ export class SessionRecorder {
   private readonly deps: SessionRecorderDeps;
   private creationInProgress = false;
   private periodicHandle: TimerHandle | null = null;
+  private readonly retries = new Set<TimerHandle>();
   /** The creation under way, if any; writes of the same phase wait for it. */
   creation: Promise<void> = Promise.resolve();
 
@@ -53,7 +59,7 @@ export class SessionRecorder {
   }
 
   /** Insert-or-update of a session record; failures are logged. */
-  save(session: Session): Promise<void> {
+  save(session: Session): Promise<boolean> {
     return saveSession(this.deps.database, this.deps.log, session);
   }
 
@@ -83,9 +89,32 @@ export class SessionRecorder {
   async completeSession(sessionId: number | null, elapsed: number): Promise<void> {
     if (sessionId === null) return;
     const view = this.deps.view();
-    await this.save(
-      completionRecord(sessionId, this.context(view.mode, view.settings), this.deps.clock.now(), elapsed),
+    const record = completionRecord(
+      sessionId,
+      this.context(view.mode, view.settings),
+      this.deps.clock.now(),
+      elapsed - view.recordOffset,
     );
+    if (!(await this.save(record))) this.retryCompletion(record, 1);
+  }
+
+  // The completion is a phase's last write: without it the record would keep the duration of its
+  // last periodic write for ever.
+  private retryCompletion(record: Session, attempt: number): void {
+    if (attempt > COMPLETION_RETRIES) {
+      this.deps.log.error(`Giving up writing the completed session ${record.id}`);
+      return;
+    }
+    const handle = this.deps.timers.setTimeout(
+      () => {
+        this.retries.delete(handle);
+        void this.save(record).then((written) => {
+          if (!written) this.retryCompletion(record, attempt + 1);
+        });
+      },
+      COMPLETION_RETRY_BASE_MS * 2 ** (attempt - 1),
+    );
+    this.retries.add(handle);
   }
 
   /**
@@ -101,9 +130,10 @@ export class SessionRecorder {
     const now = this.deps.clock.now();
     // The start reference already holds the time before a pause or restore, so counting from it
     // alone gives each second once; adding sessionTotalTime on top would count it twice.
-    const elapsed = elapsedSeconds(now, start);
-    await this.save(runningRecord(id, this.context(view.mode, settings), now, elapsed));
-    return elapsed;
+    const context = this.context(view.mode, settings);
+    const record = runningRecord(id, context, now, elapsedSeconds(now, start) - view.recordOffset);
+    await this.save(record);
+    return record.duration;
   }
 
   /** The creation rule: a running phase with no record gets one, one creation at a time. */
@@ -154,5 +184,12 @@ export class SessionRecorder {
   stopPeriodicUpdates(): void {
     if (this.periodicHandle !== null) this.deps.timers.clearInterval(this.periodicHandle);
     this.periodicHandle = null;
+  }
+
+  /** Stops every timer the recorder holds. */
+  dispose(): void {
+    this.stopPeriodicUpdates();
+    for (const handle of this.retries) this.deps.timers.clearTimeout(handle);
+    this.retries.clear();
   }
 }

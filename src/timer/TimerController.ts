@@ -31,13 +31,18 @@ import {
   type TimerSettings,
 } from './ports';
 import { SessionRecorder } from './SessionRecorder';
-import { restoreFromSnapshot, TimerSnapshotStore } from './snapshotReplay';
-import { snapshotFieldsDiffer } from './timerState';
+import { restoreFromSnapshot, TimerSnapshotStore, type ReplayDeps } from './snapshotReplay';
+import { buildTimerState, snapshotFieldsDiffer } from './timerState';
+import type { RestoredEngine } from './catchUp';
 import { convertCardsToWordData, WordPool } from './WordPool';
 
 export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
 const DEFAULT_LANGUAGE = 'es';
 const LAUNCH_WINDOW_MS = 2000;
+/** A countdown step this much earlier than due means the clock was set back. */
+const CLOCK_BACK_TOLERANCE_MS = 1000;
+/** A step this much later than due that passes the phase's end is handled as an absence. */
+const CLOCK_FORWARD_ABSENCE_MS = 30_000;
 const SNAPSHOT_PERIOD_MS = 2000;
 
 export type FocusTimeReason =
@@ -59,6 +64,8 @@ export interface TimerControllerState {
   readonly currentSessionId: number | null;
   /** Seconds written for the current session at its last pause. */
   readonly sessionTotalTime: number;
+  /** Seconds of the phase that ran before its current record began (a restart from Waiting). */
+  readonly recordOffset: number;
   readonly isInitialized: boolean;
   readonly isRestoring: boolean;
   readonly selectedProjectId: string | null;
@@ -120,6 +127,9 @@ export class TimerController {
   /** Start of the launch window, in which a restored time is never overwritten. */
   private readonly createdAt: number;
   private completionGuard = false;
+  /** Snapshots are written only once start-up has restored the stored one. */
+  private snapshotRestored = false;
+  private pausedWithoutRecord = false;
   // Pause, stop, settings stops and phase ends run one at a time, so none of them acts on a state
   // another one is halfway through changing.
   private operationTail: Promise<void> = Promise.resolve();
@@ -186,6 +196,7 @@ export class TimerController {
       currentSessionStartTime: null,
       currentSessionId: null,
       sessionTotalTime: 0,
+      recordOffset: 0,
       isInitialized: false,
       isRestoring: false,
       selectedProjectId: null,
@@ -232,7 +243,7 @@ export class TimerController {
   /** Stops every timer the controller holds; for a screen that goes away for good, and tests. */
   dispose(): void {
     this.disarmCountdown();
-    this.recorder.stopPeriodicUpdates();
+    this.recorder.dispose();
     this.stopSnapshotPeriod();
     if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
     this.rebuildHandle = null;
@@ -362,6 +373,7 @@ export class TimerController {
       await this.clearNotifications();
       // Removed before the reset, so the idle state written by the change rule is what stays.
       this.snapshots.remove();
+      this.pausedWithoutRecord = false;
       this.update(stoppedCycle(this.state.focusTime));
     });
   };
@@ -393,17 +405,26 @@ export class TimerController {
             elapsedSeconds(this.clock.now(), currentSessionStartTime),
           );
         }
-        this.update({ currentSessionId: null, sessionTotalTime: 0, currentSessionStartTime: null });
+        this.update({
+          currentSessionId: null,
+          sessionTotalTime: 0,
+          recordOffset: 0,
+          currentSessionStartTime: null,
+        });
         await this.delay(100);
         this.handlePhaseTransition();
       });
     } finally {
       this.completionGuard = false;
     }
+    // The snapshot still holds the phase that ran out, running, until this write: a reopening
+    // at any moment in between replays its end, so the cycle goes on and no record is lost.
+    this.saveTimerState();
   }
 
   /** Rings the bell and moves to the next phase, starting it when its auto-start setting is on. */
   handlePhaseTransition(): void {
+    this.pausedWithoutRecord = false;
     const state = this.state;
     const transition = nextPhase(state, state.settings, this.clock.now());
     void this.guarded('playing the bell', () => this.audio.playBell());
@@ -449,6 +470,7 @@ export class TimerController {
           currentSessionStartTime: null,
           currentSessionId: null,
           sessionTotalTime: 0,
+          recordOffset: 0,
         });
       }
       this.update({ settings: next });
@@ -508,11 +530,22 @@ export class TimerController {
 
   /** Writes the snapshot of the current state. */
   saveTimerState(): void {
+    // Before the restore a write would put the start-up values over the stored snapshot; during
+    // a phase end it would store a half-finished state.
+    if (!this.snapshotRestored || this.completionGuard) return;
     this.snapshots.save(this.state);
   }
 
   /** Rebuilds the timer from the snapshot, replaying a running timer's time away. */
   async restoreTimerState(): Promise<void> {
+    try {
+      await this.restoreStoredSnapshot();
+    } finally {
+      this.snapshotRestored = true;
+    }
+  }
+
+  private async restoreStoredSnapshot(): Promise<void> {
     this.update({ isRestoring: true });
     try {
       const snapshot = this.snapshots.read();
@@ -520,15 +553,7 @@ export class TimerController {
         this.update({ isRestoring: false });
         return;
       }
-      const restored = await restoreFromSnapshot(snapshot, {
-        clock: this.clock,
-        uuid: this.uuid,
-        log: this.log,
-        settings: this.state.settings,
-        pool: this.pool,
-        language: this.state.selectedLanguage,
-        saveSession: (session) => this.recorder.save(session),
-      });
+      const restored = await restoreFromSnapshot(snapshot, this.replayDeps());
       const language = restored.selectedLanguage;
       if (language !== null) void this.preferences.set(SELECTED_LANGUAGE_KEY, language);
       this.setFocusTime(
@@ -536,7 +561,7 @@ export class TimerController {
         restored.wasRunning ? 'restore running state' : 'restore paused state',
       );
       this.update({
-        ...restored.engine,
+        ...this.timedFromNow(restored.engine),
         selectedProjectId: restored.selectedProjectId,
         selectedLanguage: language ?? this.state.selectedLanguage,
       });
@@ -570,6 +595,8 @@ export class TimerController {
     await this.clearNotifications();
     await this.recorder.creation;
     const written = await this.recorder.writeRunningRecord(this.state.settings);
+    // Without a record (no project chosen) the pause still keeps the time left.
+    this.pausedWithoutRecord = written === null;
     this.update(written === null ? { isRunning: false } : { isRunning: false, sessionTotalTime: written });
   }
 
@@ -584,8 +611,16 @@ export class TimerController {
       if (this.state.currentGroupId === null) this.update({ currentGroupId: this.uuid() });
       await this.pool.loadLearningCards(this.state.selectedLanguage);
       // Taken once the pool is loaded, so the phase is timed from the moment it really starts.
-      start = this.clock.now();
+      const now = this.clock.now();
+      const state = this.state;
+      // A phase restarted from Waiting with part of its time left goes on from what was left: the
+      // start reference is moved back by the part that ran, which its new record does not count.
+      const planned = this.plannedFor(state.mode);
+      const ran = state.timeLeft > 0 && state.timeLeft < planned ? planned - state.timeLeft : 0;
+      start = now - ran * 1000;
+      if (state.currentSessionId === null) this.update({ recordOffset: ran });
     }
+    this.pausedWithoutRecord = false;
     this.update({ currentSessionStartTime: start, isRunning: true });
     if (this.state.mode === 'focus') {
       await this.guarded('starting the ambient loop', () => this.audio.startTick());
@@ -643,6 +678,54 @@ export class TimerController {
     }
   }
 
+  private replayDeps(): ReplayDeps {
+    return {
+      clock: this.clock,
+      uuid: this.uuid,
+      log: this.log,
+      settings: this.state.settings,
+      database: this.database,
+      pool: this.pool,
+      language: this.state.selectedLanguage,
+    };
+  }
+
+  private phaseEndedBy(now: number): boolean {
+    const start = this.state.currentSessionStartTime;
+    return start !== null && elapsedSeconds(now, start) >= this.plannedFor(this.state.mode);
+  }
+
+  /** Replays the time since the last countdown step as an absence, with the app open. */
+  private async catchUpInPlace(lastStep: number): Promise<void> {
+    await this.exclusive(async () => {
+      if (!this.state.isRunning) return;
+      this.log.log(`${LogTag.COUNTDOWN} Time jumped past the phase end; replaying it`);
+      this.audio.stopTick();
+      await this.clearNotifications();
+      await this.recorder.creation;
+      try {
+        const restored = await restoreFromSnapshot(buildTimerState(this.state, lastStep), this.replayDeps());
+        this.update(this.timedFromNow(restored.engine));
+      } catch (error) {
+        this.log.error('Error restoring timer state:', error);
+      }
+      if (!this.state.isRunning) return;
+      if (this.state.mode === 'focus') {
+        await this.guarded('starting the ambient loop', () => this.audio.startTick());
+      }
+      void this.scheduleNotificationsFromCurrentState();
+    });
+  }
+
+  /** A replayed engine timed again from the clock as it is once the replay's writes are done. */
+  private timedFromNow(engine: RestoredEngine): RestoredEngine {
+    const start = engine.currentSessionStartTime;
+    if (!engine.isRunning || start === null) return engine;
+    const left = this.plannedFor(engine.mode) - elapsedSeconds(this.clock.now(), start);
+    // A phase that ran out during the replay ends at the countdown's first step.
+    return { ...engine, timeLeft: Math.max(1, Math.min(engine.timeLeft, left)) };
+  }
+
   private plannedFor(mode: TimerMode): number {
     return phaseSeconds(mode, this.state.focusTime, this.state.settings);
   }
@@ -685,6 +768,22 @@ export class TimerController {
       return;
     }
     const now = this.clock.now();
+    const jump = now - countdown.reference - 1000;
+    if (jump < -CLOCK_BACK_TOLERANCE_MS) {
+      // The clock was set back: the phase keeps the time it had, so the start reference moves
+      // back with the clock and no duration runs backwards.
+      this.log.warn(`${LogTag.COUNTDOWN} The clock went back ${-jump} ms; the phase keeps its time`);
+      countdown.reference = now;
+      this.update({ currentSessionStartTime: state.currentSessionStartTime + jump });
+      return;
+    }
+    if (jump > CLOCK_FORWARD_ABSENCE_MS && this.phaseEndedBy(now)) {
+      // Time went on without the countdown (the clock jumped or the device slept) past the
+      // phase's end: replayed as an absence, so each phase in it ends at its own time.
+      this.disarmCountdown();
+      void this.catchUpInPlace(countdown.reference);
+      return;
+    }
     const step = countdownStep({
       now,
       reference: countdown.reference,
@@ -791,7 +890,7 @@ export class TimerController {
   }
 
   private applyFocusTimeOverride(): void {
-    if (this.completionGuard) return;
+    if (this.completionGuard || this.pausedWithoutRecord) return;
     const withinLaunchWindow = this.clock.now() - this.createdAt < LAUNCH_WINDOW_MS;
     const timeLeft = focusTimeOverride(this.state, withinLaunchWindow);
     if (timeLeft !== null) this.update({ timeLeft });

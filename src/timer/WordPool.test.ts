@@ -71,7 +71,7 @@ describe.each(Object.entries(databases))('the word pool on %s', (_name, makeData
     await store(database, newCards(size));
     const pool = makePool(database);
     await pool.loadLearningCards('es');
-    const loads = vi.spyOn(database, 'getNewCards');
+    const loads = vi.spyOn(database, 'getStudyCards');
     await pool.markCurrentWordAsReviewed();
     expect(pool.cards).toHaveLength(size - 1);
     expect(pool.cards.some((c) => c.term === 'new1')).toBe(false);

@@ -40,6 +40,15 @@ export function convertCardsToWordData(cards: readonly Card[], language: string)
   return words;
 }
 
+/** A copy of the card with one more review at `now` (whole seconds), before scheduling. */
+export function withReview(card: Card, now: number): Card {
+  const copy = structuredClone(card);
+  copy.history = [...(Array.isArray(copy.history) ? copy.history : []), String(now)];
+  copy.lastReviewed = now;
+  copy.reviewCount = (copy.reviewCount ?? 0) + 1;
+  return copy;
+}
+
 export class WordPool {
   private pool: readonly Card[] = [];
   private loading = false;
@@ -73,9 +82,8 @@ export class WordPool {
     const { database } = this.deps;
     await database.init();
     const now = timestamp(this.deps.clock);
-    const due = orderDueCards(await database.getDueCards(language, now), now);
-    const fresh = await database.getNewCards(language);
-    return [...due, ...fresh];
+    const { due, fresh } = await database.getStudyCards(language, now);
+    return [...orderDueCards(due, now), ...fresh];
   }
 
   async loadLearningCards(language: string): Promise<Card[]> {

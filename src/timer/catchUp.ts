@@ -1,15 +1,29 @@
 // The replay of the time the app was away: which phases ended, which records they leave, how many
-// words they review, and where the timer stands now. Pure; the controller does the writes.
+// words they review, and where the timer stands now. Pure; the caller does the writes.
+//
+// The replay checks the records the database already holds for the cycle, because the snapshot
+// can be a few seconds older than the database (a killed browser loses the last key-value writes
+// but not the database's). A phase the database holds is continued under its own id and start; one
+// it holds completed is neither written nor reviewed again, so replaying the same snapshot twice
+// changes nothing the second time.
 import type { Session } from '../core/records';
 import type { AppSettings } from '../services/SettingsService';
 import { breakAfterFocus, elapsedSeconds, getSessionType, type TimerMode } from './phases';
-import { replayedRecord } from './sessionRecords';
+import type { SessionContext } from './sessionRecords';
 import type { TimerState } from './timerState';
 
 export type ReplaySettings = Pick<
   AppSettings,
   'autoStartFocus' | 'autoStartBreak' | 'longBreakAfter' | 'defaultShortBreakTime' | 'defaultLongBreakTime'
 >;
+
+/** No phase is counted shorter than this, so every step of the replay moves time on. */
+const MIN_PHASE_SECONDS = 60;
+/**
+ * At most this many phases are replayed (a week of one-minute phases); a longer absence ends
+ * waiting at the next phase instead of filling the history with phases nobody ran.
+ */
+export const MAX_REPLAYED_PHASES = 10_080;
 
 /** The engine fields a restore leaves behind. */
 export interface RestoredEngine {
@@ -21,22 +35,48 @@ export interface RestoredEngine {
   currentSessionStartTime: number | null;
   currentSessionId: number | null;
   sessionTotalTime: number;
+  recordOffset: number;
 }
 
 export interface ReplayResult {
   engine: RestoredEngine;
-  /** Records of the phases that ended, in the order they ended. */
+  /** Records to write for the phases that ended, in the order they ended. */
   records: Session[];
-  /** One entry per replayed phase that reviews a word, in order; the snapshot's own phase reviews none. */
+  /** One entry per newly completed replayed phase that reviews a word, in order. */
   reviews: TimerMode[];
+  /** The replay stopped at its bound before reaching now. */
+  truncated: boolean;
 }
 
-/** Rebuilds the engine from a snapshot at time `now`; a running snapshot is replayed up to `now`. */
+function completedRecord(id: number, startTime: number, context: SessionContext): Session {
+  return {
+    id,
+    projectId: context.projectId ?? '',
+    type: context.type,
+    startTime,
+    endTime: startTime + context.plannedDuration * 1000,
+    duration: context.plannedDuration,
+    plannedDuration: context.plannedDuration,
+    groupId: context.groupId ?? '',
+    deleted: 0,
+    note: '',
+  };
+}
+
+function isComplete(session: Session): boolean {
+  return session.duration >= session.plannedDuration;
+}
+
+/**
+ * Rebuilds the engine from a (checked) snapshot at time `now`; a running snapshot is replayed up
+ * to `now`. `stored` holds the database's records of the snapshot's cycle.
+ */
 export function replayAbsence(
   snapshot: TimerState,
   now: number,
   settings: ReplaySettings,
   newGroupId: () => string,
+  stored: readonly Session[] = [],
 ): ReplayResult {
   if (!snapshot.isRunning) {
     return {
@@ -49,49 +89,81 @@ export function replayAbsence(
         currentSessionStartTime: snapshot.currentSessionStartTime,
         currentSessionId: snapshot.currentSessionId,
         sessionTotalTime: snapshot.sessionTotalTime,
+        recordOffset: snapshot.recordOffset,
       },
       records: [],
       reviews: [],
+      truncated: false,
     };
   }
 
   const lengthOf = (mode: TimerMode): number => {
-    switch (mode) {
-      case 'focus':
-        return snapshot.focusTime * 60;
-      case 'shortBreak':
-        return settings.defaultShortBreakTime * 60;
-      case 'longBreak':
-        return settings.defaultLongBreakTime * 60;
-    }
+    const minutes =
+      mode === 'focus'
+        ? snapshot.focusTime
+        : mode === 'shortBreak'
+          ? settings.defaultShortBreakTime
+          : settings.defaultLongBreakTime;
+    const seconds = minutes * 60;
+    return Number.isFinite(seconds) && seconds >= MIN_PHASE_SECONDS ? seconds : MIN_PHASE_SECONDS;
   };
   const group = snapshot.currentGroupId ?? newGroupId();
-  const contextOf = (mode: TimerMode) => ({
+  // Without a project the timer records nothing, and neither does its replay.
+  const recording = snapshot.selectedProjectId !== null;
+  const contextOf = (mode: TimerMode): SessionContext => ({
     projectId: snapshot.selectedProjectId,
     groupId: group,
     type: getSessionType(mode),
     plannedDuration: lengthOf(mode),
   });
+  const live = stored.filter((s) => s.deleted === 0 && s.groupId === group);
+  /** The stored record of the phase of `mode` that began about `start`: same type, within its span. */
+  const storedPhase = (mode: TimerMode, start: number, id: number | null): Session | undefined => {
+    if (id !== null) {
+      const byId = live.find((s) => s.id === id);
+      if (byId) return byId;
+    }
+    const type = getSessionType(mode);
+    const span = lengthOf(mode) * 1000;
+    return live.find((s) => s.type === type && s.startTime >= start - span / 2 && s.startTime < start + span);
+  };
 
   let phase = snapshot.mode;
   let count = snapshot.vuzirezuCount;
   let running = true;
   let session = snapshot.currentSessionId;
+  let truncated = false;
   const records: Session[] = [];
   const reviews: TimerMode[] = [];
 
   const d0 = lengthOf(phase);
   const start = snapshot.currentSessionStartTime ?? snapshot.lastSaveTime - (d0 - snapshot.timeLeft) * 1000;
-  const elapsed = elapsedSeconds(now, start);
+  const elapsed = Math.max(0, elapsedSeconds(now, start));
   let left = Math.max(0, d0 - elapsed);
+  let phaseStart = start;
 
   if (left === 0) {
-    if (snapshot.currentSessionId !== null) {
-      records.push(replayedRecord(snapshot.currentSessionId, contextOf(phase)));
+    // The snapshot's own phase ended; it ends d0 after its start reference, which pauses have
+    // moved on. Its word was shown while it ran, so the replay reviews none for it.
+    const own = storedPhase(phase, start, session);
+    if (recording && !(own && isComplete(own))) {
+      const id = own?.id ?? session ?? start;
+      const duration = Math.max(0, d0 - snapshot.recordOffset);
+      records.push({
+        ...completedRecord(id, own?.startTime ?? id, contextOf(phase)),
+        endTime: start + d0 * 1000,
+        duration,
+      });
     }
-    let rest = elapsed - d0;
     let cursor = start + d0 * 1000;
-    while (rest > 0) {
+    for (let replayed = 0; ; replayed += 1) {
+      if (elapsedSeconds(now, cursor) <= 0) {
+        // The absence used up the phases exactly: the timer waits at 0 in the phase that ended
+        // last, and play moves on.
+        running = false;
+        left = 0;
+        break;
+      }
       let autoStart: boolean;
       if (phase === 'focus') {
         count += 1;
@@ -102,27 +174,26 @@ export function replayAbsence(
         autoStart = settings.autoStartFocus;
       }
       const d = lengthOf(phase);
-      if (!autoStart) {
+      if (!autoStart || replayed >= MAX_REPLAYED_PHASES) {
+        truncated = autoStart;
         left = d;
         running = false;
         session = null;
         break;
       }
-      if (rest >= d) {
-        records.push(replayedRecord(cursor, contextOf(phase)));
-        reviews.push(phase);
-        rest -= d;
-        cursor += d * 1000;
+      const found = storedPhase(phase, cursor, null);
+      phaseStart = found?.startTime ?? cursor;
+      if (now - phaseStart >= d * 1000) {
+        if (recording && !(found && isComplete(found))) {
+          records.push(completedRecord(found?.id ?? phaseStart, phaseStart, contextOf(phase)));
+          reviews.push(phase);
+        }
+        cursor = phaseStart + d * 1000;
         continue;
       }
-      left = d - rest;
-      session = cursor;
+      left = d - Math.max(0, elapsedSeconds(now, phaseStart));
+      session = recording ? (found?.id ?? phaseStart) : null;
       break;
-    }
-    if (rest === 0 && running) {
-      // The absence used up the phases exactly: the next play press moves on.
-      running = false;
-      left = 0;
     }
   }
 
@@ -140,8 +211,10 @@ export function replayAbsence(
       sessionTotalTime: running
         ? (session === snapshot.currentSessionId ? snapshot.sessionTotalTime : 0) + inPhase
         : snapshot.sessionTotalTime,
+      recordOffset: session === snapshot.currentSessionId ? snapshot.recordOffset : 0,
     },
     records,
     reviews,
+    truncated,
   };
 }

@@ -15,6 +15,8 @@ export interface EngineFields {
   readonly currentSessionStartTime: number | null;
   readonly currentSessionId: number | null;
   readonly sessionTotalTime: number;
+  /** Seconds of the phase that ran before its current record began. */
+  readonly recordOffset: number;
 }
 
 export type EngineSettings = Pick<
@@ -38,6 +40,7 @@ export interface PhaseTransition {
     | 'currentSessionStartTime'
     | 'currentSessionId'
     | 'sessionTotalTime'
+    | 'recordOffset'
   >;
   /** The next phase starts by itself. */
   autoStart: boolean;
@@ -55,6 +58,7 @@ export function nextPhase(state: EngineFields, settings: EngineSettings, now: nu
       patch: {
         currentSessionId: null,
         sessionTotalTime: 0,
+        recordOffset: 0,
         vuzirezuCount: completed,
         mode: next,
         timeLeft: phaseSeconds(next, state.focusTime, settings),
@@ -70,6 +74,7 @@ export function nextPhase(state: EngineFields, settings: EngineSettings, now: nu
     patch: {
       currentSessionId: null,
       sessionTotalTime: 0,
+      recordOffset: 0,
       vuzirezuCount: state.vuzirezuCount,
       mode: 'focus',
       timeLeft: state.focusTime * 60,
@@ -92,6 +97,7 @@ export function stoppedCycle(focusTime: number): Omit<EngineFields, 'focusTime'>
     currentSessionStartTime: null,
     currentSessionId: null,
     sessionTotalTime: 0,
+    recordOffset: 0,
   };
 }
 

@@ -17,6 +17,12 @@ export interface TimerDatabase {
   getCardsByLang(lang: string): Promise<Card[]>;
   getCardById(id: number): Promise<Card | undefined | null>;
   saveCard(card: Card, keepLastUpdated?: boolean, skipScheduling?: boolean): Promise<unknown>;
+  /** The records of one cycle, deleted ones included. */
+  getSessionsByGroup(groupId: string): Promise<Session[]>;
+  /** The due and the new cards of a language, in one read. */
+  getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }>;
+  /** Sessions and reviewed cards of a replay, stored all or nothing. */
+  storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<unknown>;
 }
 
 export interface TimerAudioSettings {

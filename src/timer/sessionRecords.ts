@@ -11,13 +11,21 @@ export interface SessionContext {
   plannedDuration: number;
 }
 
-function record(id: number, context: SessionContext, endTime: number, duration: number): Session {
+/** Whole seconds from 0 to the planned length: a record never runs backwards or past its phase. */
+export function boundedDuration(seconds: number, plannedDuration: number): number {
+  if (!Number.isFinite(seconds) || seconds < 0) return 0;
+  return Math.min(Math.floor(seconds), plannedDuration);
+}
+
+function record(id: number, context: SessionContext, now: number, seconds: number): Session {
+  const duration = boundedDuration(seconds, context.plannedDuration);
   return {
     id,
     projectId: context.projectId ?? '',
     type: context.type,
     startTime: id,
-    endTime,
+    // After the clock went back, now can lie before the start; the end never does.
+    endTime: Math.max(now, id + duration * 1000),
     duration,
     plannedDuration: context.plannedDuration,
     groupId: context.groupId ?? '',
@@ -31,7 +39,7 @@ export function creationRecord(startTime: number, context: SessionContext): Sess
   return record(startTime, context, startTime, 0);
 }
 
-/** The record of a phase still running (periodic update, pause, stop, settings change). */
+/** The record of a phase still running (periodic update, pause, stop, settings change); capped. */
 export function runningRecord(
   sessionId: number,
   context: SessionContext,
@@ -51,18 +59,19 @@ export function completionRecord(
   return record(sessionId, context, now, Math.min(elapsed, context.plannedDuration));
 }
 
-/** A record of a phase that ended while the app was away: exactly its planned length. */
-export function replayedRecord(startTime: number, context: SessionContext): Session {
-  return record(startTime, context, startTime + context.plannedDuration * 1000, context.plannedDuration);
-}
-
-/** Insert-or-update by id. Failures are logged and go no further. */
-export async function saveSession(database: TimerDatabase, log: DebugLog, session: Session): Promise<void> {
+/** Insert-or-update by id; tells whether it was written. Failures are logged and go no further. */
+export async function saveSession(
+  database: TimerDatabase,
+  log: DebugLog,
+  session: Session,
+): Promise<boolean> {
   try {
     const existing = await database.getSession(session.id);
     if (existing) await database.updateSession(session);
     else await database.addSession(session);
+    return true;
   } catch (error) {
     log.error('Error saving session:', error);
+    return false;
   }
 }

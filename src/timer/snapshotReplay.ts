@@ -1,19 +1,22 @@
 // Snapshot and replay: the timer's state is kept in the preference store so that an app that was
 // suspended or ended can rebuild it, and a running timer's time away is replayed on return.
-import { NO_LANGUAGE, type Session } from '../core/records';
+import { NO_LANGUAGE, type Card, type Session } from '../core/records';
+import { timestamp } from '../core/time';
 import type { Clock, UuidSource } from '../platform/identity';
 import { LogTag, type DebugLog } from '../platform/log';
 import { replayAbsence, type ReplaySettings, type RestoredEngine } from './catchUp';
 import type { TimerMode } from './phases';
-import type { TimerPreferences } from './ports';
+import type { TimerDatabase, TimerPreferences } from './ports';
 import {
   buildTimerState,
+  checkTimerState,
   parseTimerState,
+  type SnapshotLengths,
   TIMER_STATE_KEY,
   type TimerState,
   type TimerStateFields,
 } from './timerState';
-import type { WordPool } from './WordPool';
+import { withReview, type WordPool } from './WordPool';
 
 /** The stored snapshot under its one key. */
 export class TimerSnapshotStore {
@@ -58,28 +61,48 @@ export interface ReplayDeps {
   clock: Clock;
   uuid: UuidSource;
   log: DebugLog;
-  settings: ReplaySettings;
+  settings: ReplaySettings & SnapshotLengths;
+  database: TimerDatabase;
   pool: WordPool;
   /** The language whose words the replayed phases review. */
   language: string;
-  saveSession: (session: Session) => Promise<void>;
 }
 
 /**
- * Rebuilds the timer from a snapshot. A running snapshot is replayed up to now: phases that ended
- * are stored as sessions, each replayed phase reviews a word (removed from the pool), and the
- * timer continues in the phase that runs now or waits where an auto-start is off.
+ * Checks a snapshot and rebuilds the timer from it. A running snapshot is replayed up to now:
+ * phases that ended are stored as sessions and each replayed phase reviews a word (removed from
+ * the pool), all in one transaction with one card query; the timer continues in the phase that
+ * runs now or waits where an auto-start is off. Throws when the snapshot cannot be used.
  */
-export async function restoreFromSnapshot(snapshot: TimerState, deps: ReplayDeps): Promise<RestoredTimer> {
+export async function restoreFromSnapshot(parsed: TimerState, deps: ReplayDeps): Promise<RestoredTimer> {
   const now = deps.clock.now();
-  const result = replayAbsence(snapshot, now, deps.settings, deps.uuid);
+  const { snapshot, repairs } = checkTimerState(parsed, now, deps.settings);
+  for (const line of repairs) deps.log.warn(`${LogTag.RESTORE} Stored timer state: ${line}`);
+  let stored: Session[] = [];
+  if (snapshot.isRunning && snapshot.currentGroupId !== null) {
+    try {
+      stored = await deps.database.getSessionsByGroup(snapshot.currentGroupId);
+    } catch (error) {
+      deps.log.error(`${LogTag.RESTORE} Error reading the cycle's sessions:`, error);
+    }
+  }
+  const result = replayAbsence(snapshot, now, deps.settings, deps.uuid, stored);
   if (snapshot.isRunning) {
     deps.log.log(
       `${LogTag.RESTORE} Replaying absence: ${result.records.length} phases ended, ${result.reviews.length} words to review`,
     );
-    const reviewed = await reviewOfflinePhases(result.reviews, deps);
-    deps.pool.removeCards(reviewed);
-    for (const record of result.records) await deps.saveSession(record);
+    if (result.truncated) {
+      deps.log.warn(`${LogTag.RESTORE} The absence is longer than the replay covers; the cycle waits`);
+    }
+    const reviewed = await reviewedCards(result.reviews, deps);
+    if (result.records.length > 0 || reviewed.length > 0) {
+      try {
+        await deps.database.storeReplay(result.records, reviewed);
+        deps.pool.removeCards(new Set(reviewed.map((card) => card.id ?? -1)));
+      } catch (error) {
+        deps.log.error('Error saving session:', error);
+      }
+    }
   }
   return {
     engine: result.engine,
@@ -90,25 +113,32 @@ export async function restoreFromSnapshot(snapshot: TimerState, deps: ReplayDeps
   };
 }
 
-/** Reviews the first eligible word once for each replayed phase; gives the reviewed card ids. */
-async function reviewOfflinePhases(reviews: readonly TimerMode[], deps: ReplayDeps): Promise<Set<number>> {
-  const reviewed = new Set<number>();
-  if (deps.language === NO_LANGUAGE) return reviewed;
-  for (const phase of reviews) {
-    const cards = await deps.pool.readEligibleCards(deps.language);
-    const card = cards[0];
-    if (card === undefined) {
-      deps.log.log(
-        phase === 'focus'
-          ? `${LogTag.WORDS} No cards available for offline review`
-          : `${LogTag.WORDS} No cards available for offline break review`,
-      );
-      continue;
-    }
-    if (card.id !== undefined && !reviewed.has(card.id)) {
-      await deps.pool.markWordAsReviewed(card);
-      reviewed.add(card.id);
-    }
+/**
+ * The cards the replayed phases review, one for each phase in order: the eligible cards are read
+ * once, and each review moves its card a day ahead, out of the eligible ones, so the n-th phase
+ * takes the n-th card.
+ */
+async function reviewedCards(reviews: readonly TimerMode[], deps: ReplayDeps): Promise<Card[]> {
+  if (deps.language === NO_LANGUAGE || reviews.length === 0) return [];
+  let eligible: Card[];
+  try {
+    eligible = await deps.pool.readEligibleCards(deps.language);
+  } catch (error) {
+    deps.log.error('Error loading learning cards:', error);
+    return [];
   }
-  return reviewed;
+  const now = timestamp(deps.clock);
+  const seen = new Set<number>();
+  const cards = eligible.filter((card) => {
+    if (card.id === undefined || seen.has(card.id)) return false;
+    seen.add(card.id);
+    return true;
+  });
+  const taken = cards.slice(0, reviews.length).map((card) => withReview(card, now));
+  const missing = reviews.slice(taken.length);
+  if (missing.includes('focus')) deps.log.log(`${LogTag.WORDS} No cards available for offline review`);
+  if (missing.some((phase) => phase !== 'focus')) {
+    deps.log.log(`${LogTag.WORDS} No cards available for offline break review`);
+  }
+  return taken;
 }

@@ -101,6 +101,27 @@ export class FakeTimerDatabase implements TimerDatabase {
     this.cards.set(id, { ...copy, id });
   }
 
+  /** Replays stored, each one transaction. */
+  replayTransactions = 0;
+  /** When set, storeReplay rejects with it. */
+  failStoreReplay: Error | null = null;
+
+  async getSessionsByGroup(groupId: string): Promise<Session[]> {
+    return [...this.sessions.values()].filter((s) => s.groupId === groupId).map((s) => ({ ...s }));
+  }
+
+  async getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }> {
+    return { due: await this.getDueCards(lang, now), fresh: await this.getNewCards(lang) };
+  }
+
+  async storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<void> {
+    await this.pause();
+    if (this.failStoreReplay) throw this.failStoreReplay;
+    this.replayTransactions += 1;
+    for (const session of sessions) this.write(session);
+    for (const card of reviewedCards) await this.saveCard(card);
+  }
+
   /** The durations written for a session id, in order. */
   durationsOf(id: number): number[] {
     return this.sessionWrites.filter((s) => s.id === id).map((s) => s.duration);

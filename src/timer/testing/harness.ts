@@ -109,6 +109,7 @@ export function runningSnapshot(overrides: Partial<TimerState> = {}): TimerState
     currentSessionId: T0,
     sessionTotalTime: 0,
     lastSaveTime: T0,
+    recordOffset: 0,
     ...overrides,
   };
 }
