@@ -773,8 +773,10 @@ export class TimerController {
       // The clock was set back: the phase keeps the time it had, so the start reference moves
       // back with the clock and no duration runs backwards.
       this.log.warn(`${LogTag.COUNTDOWN} The clock went back ${-jump} ms; the phase keeps its time`);
-      countdown.reference = now;
-      this.update({ currentSessionStartTime: state.currentSessionStartTime + jump });
+      this.update({
+        currentSessionStartTime: state.currentSessionStartTime + jump,
+        timeLeft: Math.max(1, countdown.remaining - 1),
+      });
       return;
     }
     if (jump > CLOCK_FORWARD_ABSENCE_MS && this.phaseEndedBy(now)) {

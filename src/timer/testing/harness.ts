@@ -24,10 +24,14 @@ export interface HarnessOptions {
   projects?: Project[];
   cards?: Card[];
   database?: TimerDatabase;
+  /** Reopens on the records of an earlier run instead of an empty store. */
+  db?: FakeTimerDatabase;
+  /** The preference store's content as an earlier run left it (settings and snapshot come on top). */
+  stored?: ReadonlyMap<string, string>;
 }
 
 export async function makeHarness(options: HarnessOptions = {}) {
-  const initial: Record<string, string> = {};
+  const initial: Record<string, string> = Object.fromEntries(options.stored ?? []);
   if (options.settings) initial[SETTINGS_KEY] = JSON.stringify(options.settings);
   if (options.language !== undefined) initial.selectedLanguage = options.language;
   if (options.snapshot !== undefined) {
@@ -38,10 +42,21 @@ export async function makeHarness(options: HarnessOptions = {}) {
   const preferences = new PreferenceStore(backend);
   await preferences.hydrate();
   const settings = new SettingsService(preferences);
-  const fakeDb = new FakeTimerDatabase();
-  fakeDb.projects = options.projects ?? [makeProject()];
+  const fakeDb = options.db ?? new FakeTimerDatabase();
+  if (!options.db) fakeDb.projects = options.projects ?? [makeProject()];
   if (options.cards) fakeDb.addCards(options.cards);
-  const database = options.database ?? fakeDb;
+  // A killed run never reaches the database again: its calls hang, as in a process that is gone.
+  let killed = false;
+  const database =
+    options.database ??
+    new Proxy(fakeDb, {
+      get(target, key, receiver) {
+        const value: unknown = Reflect.get(target, key, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) =>
+          killed ? new Promise(() => undefined) : (value as (...a: unknown[]) => unknown).apply(target, args);
+      },
+    });
   const audio = new FakeAudio();
   const keepAwake = new FakeKeepAwake();
   const notifications = new FakeNotifications();
@@ -69,6 +84,10 @@ export async function makeHarness(options: HarnessOptions = {}) {
   };
   return {
     controller,
+    kill: () => {
+      killed = true;
+      controller.dispose();
+    },
     db: fakeDb,
     audio,
     keepAwake,
@@ -85,6 +104,23 @@ export async function makeHarness(options: HarnessOptions = {}) {
 }
 
 export type Harness = Awaited<ReturnType<typeof makeHarness>>;
+
+/**
+ * The app killed now and started again at `at`: what reached the preference backend and the
+ * database survives, nothing in memory does.
+ */
+export async function killAndReopen(
+  killed: Harness,
+  at: number,
+  options: HarnessOptions = {},
+): Promise<Harness> {
+  const stored = new Map(killed.backend.data);
+  killed.kill();
+  vi.setSystemTime(at);
+  const reopened = await makeHarness({ ...options, db: killed.db, stored });
+  await finish(reopened.controller.startUp());
+  return reopened;
+}
 
 /** Runs start-up and lets the launch window pass, so the timer is ready as after a real start. */
 export async function startedHarness(options: HarnessOptions = {}): Promise<Harness> {
