@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform adapters, for tests. Each does just what its adapter
 // promises, with switches to make it fail.
+import type { TimerOwnership } from './timerOwnership';
 import type { PreferenceBackend } from './preferences';
 import type { PlatformInfo } from './platform';
 import type { AppReloader } from './reload';
@@ -122,5 +123,81 @@ export class FakeLifecycle implements LifecycleEvents {
   }
   setFocused(focused: boolean): void {
     for (const handler of this.focusHandlers) handler(focused);
+  }
+}
+
+/**
+ * One browser's timer lock shared by several tabs in memory: the first claim holds it, later ones
+ * wait in line; a take-over asks the holder to write its state and then takes the lock from it.
+ */
+export class FakeOwnershipHub {
+  private holder: FakeOwnership | null = null;
+  private readonly waiting: FakeOwnership[] = [];
+
+  tab(): FakeOwnership {
+    return new FakeOwnership(this);
+  }
+
+  get owner(): FakeOwnership | null {
+    return this.holder;
+  }
+
+  claim(tab: FakeOwnership): boolean {
+    if (this.holder === null || this.holder === tab) {
+      this.holder = tab;
+      return true;
+    }
+    if (!this.waiting.includes(tab)) this.waiting.push(tab);
+    return false;
+  }
+
+  async takeOver(tab: FakeOwnership): Promise<void> {
+    const previous = this.holder;
+    if (previous === tab) return;
+    if (previous) await previous.yieldNow();
+    const index = this.waiting.indexOf(tab);
+    if (index >= 0) this.waiting.splice(index, 1);
+    this.holder = tab;
+    if (previous) {
+      this.waiting.push(previous);
+      previous.tell(false);
+    }
+  }
+
+  /** The tab goes away: its lock passes to the first tab in line. */
+  close(tab: FakeOwnership): void {
+    const index = this.waiting.indexOf(tab);
+    if (index >= 0) this.waiting.splice(index, 1);
+    if (this.holder !== tab) return;
+    this.holder = this.waiting.shift() ?? null;
+    this.holder?.tell(true);
+  }
+}
+
+export class FakeOwnership implements TimerOwnership {
+  private readonly handlers = new Set<(owns: boolean) => void>();
+  private yieldHandler: (() => Promise<void>) | null = null;
+
+  constructor(private readonly hub: FakeOwnershipHub) {}
+
+  async claim(): Promise<boolean> {
+    return this.hub.claim(this);
+  }
+  takeOver(): Promise<void> {
+    return this.hub.takeOver(this);
+  }
+  onChange(handler: (owns: boolean) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  onYieldRequest(handler: () => Promise<void>): () => void {
+    this.yieldHandler = handler;
+    return () => (this.yieldHandler = null);
+  }
+  async yieldNow(): Promise<void> {
+    await this.yieldHandler?.();
+  }
+  tell(owns: boolean): void {
+    for (const handler of [...this.handlers]) handler(owns);
   }
 }

@@ -62,6 +62,20 @@ export class PreferenceStore {
     this.hydrated = true;
   }
 
+  /**
+   * Reads one key again from the backend, for a value another tab may have written since the
+   * start. A key that cannot be read keeps its value in memory.
+   */
+  async refresh(key: string): Promise<void> {
+    try {
+      const value = await this.backend.get(key);
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    } catch (error) {
+      this.log.error(`Error reading preference ${key}:`, error);
+    }
+  }
+
   get isHydrated(): boolean {
     return this.hydrated;
   }

@@ -248,6 +248,11 @@ export function HomePage({ services }: { services: HomePageServices }) {
                 />
               </div>
             )}
+            {!state.ownsTimer && (
+              <p className="home-page__elsewhere" role="status">
+                The timer runs in another tab. Press play, pause or stop here to take it over.
+              </p>
+            )}
             <div className="home-page__controls">
               {showPhase && (
                 <button

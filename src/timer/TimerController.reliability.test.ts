@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../core/records';
+import { FakeOwnershipHub } from '../platform/fakes';
 import { captureLog } from '../platform/log';
 import { makeCard, type FakeTimerDatabase } from './testing/fakes';
 import {
@@ -320,5 +321,63 @@ describe('restarts and pauses keep the time left', () => {
     await finish(h.controller.handlePlayPause());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.state().timeLeft).toBe(1390);
+  });
+});
+
+describe('two tabs', () => {
+  /** Two tabs of one browser: one database, one preference backend, one timer lock. */
+  async function twoTabs() {
+    const hub = new FakeOwnershipHub();
+    const first = await startedHarness({ settings: quick, cards: cards(), ownership: hub.tab() });
+    const second = await makeHarness({
+      settings: quick,
+      db: first.db,
+      backend: first.backend,
+      ownership: hub.tab(),
+    });
+    await finish(second.controller.startUp());
+    return { hub, first, second };
+  }
+
+  it('the second tab shows the running timer without counting or writing, and every phase is stored once', async () => {
+    const { first, second } = await twoTabs();
+    await finish(first.controller.handlePlayPause());
+    await vi.advanceTimersByTimeAsync(30_500);
+    expect(second.state()).toMatchObject({ ownsTimer: false, isRunning: true, mode: 'focus' });
+    expect(Math.abs(second.state().timeLeft - first.state().timeLeft)).toBeLessThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(5 * MIN);
+    expect(recordFaults(first.db)).toEqual([]);
+    expect(ofType(first.db, 'focus').length).toBe(3);
+    expect(second.audio.count('startTick')).toBe(0);
+  });
+
+  it('a pause in the second tab takes the timer over and stays: the first tab follows', async () => {
+    const { first, second } = await twoTabs();
+    await finish(first.controller.handlePlayPause());
+    await vi.advanceTimersByTimeAsync(20_000);
+    await finish(second.controller.handlePlayPause());
+    expect(second.state()).toMatchObject({ ownsTimer: true, isRunning: false });
+    const paused = second.state().timeLeft;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(first.state()).toMatchObject({ ownsTimer: false, isRunning: false, timeLeft: paused });
+    expect(second.state().timeLeft).toBe(paused);
+    expect(first.db.sessions.size).toBe(1);
+    expect([...first.db.sessions.values()][0]?.duration).toBe(60 - paused);
+  });
+
+  it('when the owning tab closes, the other goes on with the timer and replays what it missed', async () => {
+    const { hub, first, second } = await twoTabs();
+    await finish(first.controller.handlePlayPause());
+    await vi.advanceTimersByTimeAsync(40_000);
+    await first.preferences.flush();
+    first.kill();
+    const owner = hub.owner;
+    if (owner) hub.close(owner);
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(second.state()).toMatchObject({ ownsTimer: true, isRunning: true, mode: 'shortBreak' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ofType(second.db, 'focus').map((s) => s.duration)).toEqual([60, expect.any(Number)]);
+    expect(ofType(second.db, 'shortBreak').map((s) => s.duration)).toEqual([60]);
+    expect(recordFaults(second.db)).toEqual([]);
   });
 });

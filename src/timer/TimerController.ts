@@ -32,16 +32,28 @@ import {
 } from './ports';
 import { SessionRecorder } from './SessionRecorder';
 import { restoreFromSnapshot, TimerSnapshotStore, type ReplayDeps } from './snapshotReplay';
-import { buildTimerState, snapshotFieldsDiffer } from './timerState';
-import type { RestoredEngine } from './catchUp';
+import {
+  buildTimerState,
+  checkTimerState,
+  snapshotFieldsDiffer,
+  TIMER_STATE_KEY,
+  type TimerState,
+} from './timerState';
+import { replayAbsence, type RestoredEngine } from './catchUp';
+import { soleOwnership, type TimerOwnership } from '../platform/timerOwnership';
 import { convertCardsToWordData, WordPool } from './WordPool';
 
 export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
 const DEFAULT_LANGUAGE = 'es';
 const LAUNCH_WINDOW_MS = 2000;
+/** How often a tab that does not own the timer shows the owner's state afresh. */
+const FOLLOW_PERIOD_MS = 1000;
 /** A countdown step this much earlier than due means the clock was set back. */
 const CLOCK_BACK_TOLERANCE_MS = 1000;
-/** A step this much later than due that passes the phase's end is handled as an absence. */
+/**
+ * A step this much later than due, past the phase's end by as much, is handled as an absence;
+ * a smaller lateness ends the phase as usual.
+ */
 const CLOCK_FORWARD_ABSENCE_MS = 30_000;
 const SNAPSHOT_PERIOD_MS = 2000;
 
@@ -80,6 +92,11 @@ export interface TimerControllerState {
   readonly currentWord: Card | null;
   /** Cards of a language are being seeded. */
   readonly isLoadingCards: boolean;
+  /**
+   * This tab runs the timer. Another tab that owns it leaves this one showing its state, without
+   * counting or writing; a press here takes the timer over.
+   */
+  readonly ownsTimer: boolean;
 }
 
 export interface TimerControllerDeps {
@@ -97,6 +114,7 @@ export interface TimerControllerDeps {
   lifecycle?: LifecycleEvents;
   reload?: AppReloader;
   log?: DebugLog;
+  ownership?: TimerOwnership;
 }
 
 type Listener = () => void;
@@ -122,6 +140,9 @@ export class TimerController {
   private readonly lifecycle: LifecycleEvents;
   private readonly reload: AppReloader;
   private readonly log: DebugLog;
+  private readonly ownership: TimerOwnership;
+  private followHandle: TimerHandle | null = null;
+  private readonly ownershipRemovals: (() => void)[] = [];
   private readonly pool: WordPool;
 
   /** Start of the launch window, in which a restored time is never overwritten. */
@@ -153,6 +174,7 @@ export class TimerController {
     this.uuid = deps.uuid ?? newUuid;
     this.lifecycle = deps.lifecycle ?? browserLifecycle;
     this.reload = deps.reload ?? reloadAppAt;
+    this.ownership = deps.ownership ?? soleOwnership;
     this.log = deps.log ?? debugLog;
     this.createdAt = this.clock.now();
     this.snapshots = new TimerSnapshotStore(this.preferences, this.clock);
@@ -206,6 +228,7 @@ export class TimerController {
       allLearningCards: [],
       currentWord: null,
       isLoadingCards: false,
+      ownsTimer: true,
     };
     this.lastReacted = this.state;
   }
@@ -242,6 +265,8 @@ export class TimerController {
 
   /** Stops every timer the controller holds; for a screen that goes away for good, and tests. */
   dispose(): void {
+    this.stopFollowing();
+    for (const remove of this.ownershipRemovals.splice(0)) remove();
     this.disarmCountdown();
     this.recorder.dispose();
     this.stopSnapshotPeriod();
@@ -292,8 +317,29 @@ export class TimerController {
       await this.pool.ensureCardsForLanguage(language);
       await this.pool.loadLearningCards(language);
     }
-    await this.restoreTimerState();
-    void this.guarded('restarting the ambient loop', () => this.audio.checkAndRestartTickIfNeeded());
+    this.ownershipRemovals.push(
+      this.ownership.onChange((owns) => void (owns ? this.becomeOwner() : this.stepDown())),
+      this.ownership.onYieldRequest(async () => {
+        this.saveTimerState();
+        await this.preferences.flush();
+      }),
+    );
+    let owns = true;
+    try {
+      owns = await this.ownership.claim();
+    } catch (error) {
+      this.log.error(`${LogTag.RESTORE} INIT: Error claiming the timer:`, error);
+    }
+    if (owns) {
+      await this.restoreTimerState();
+    } else {
+      this.log.log(`${LogTag.RESTORE} INIT: The timer runs in another tab; showing its state`);
+      this.update({ ownsTimer: false });
+      this.startFollowing();
+    }
+    if (owns) {
+      void this.guarded('restarting the ambient loop', () => this.audio.checkAndRestartTickIfNeeded());
+    }
     const first = projects[0];
     if (first && !this.snapshotNamesProject()) this.update({ selectedProjectId: first.id });
     this.later(() => this.recheckRestoredProject(projects), 200);
@@ -345,6 +391,7 @@ export class TimerController {
   /** The play/pause button: pauses a running timer, else starts or resumes it (or moves on at 0). */
   handlePlayPause = async (): Promise<void> => {
     const intent: Intent = this.state.isRunning ? 'pause' : 'play';
+    await this.takeOverIfFollowing();
     await this.exclusive(async () => {
       const state = this.state;
       // A press queued behind a phase end or another press acts only if what it meant still holds;
@@ -364,6 +411,7 @@ export class TimerController {
 
   /** The stop button: writes a running session and resets the cycle to Idle. */
   handleStop = async (): Promise<void> => {
+    await this.takeOverIfFollowing();
     await this.exclusive(async () => {
       this.audio.stopTick();
       await this.delay(50);
@@ -460,7 +508,8 @@ export class TimerController {
    */
   handleSettingsChange = async (next: AppSettings): Promise<void> => {
     await this.exclusive(async () => {
-      if (this.state.isRunning && this.state.isInitialized) {
+      // The tab that owns the timer stops it; this one only takes the new settings.
+      if (this.state.isRunning && this.state.isInitialized && this.state.ownsTimer) {
         this.audio.stopTick();
         await this.clearNotifications();
         await this.recorder.creation;
@@ -573,6 +622,94 @@ export class TimerController {
     }
   }
 
+  // ---- Internals: the timer in another tab --------------------------------------------------
+
+  private async takeOverIfFollowing(): Promise<void> {
+    if (this.state.ownsTimer || !this.state.isInitialized) return;
+    try {
+      await this.ownership.takeOver();
+    } catch (error) {
+      this.log.error(`${LogTag.RESTORE} Error taking the timer over:`, error);
+      return;
+    }
+    await this.becomeOwner();
+  }
+
+  /** This tab runs the timer from now on: the other tab's last snapshot is restored and replayed. */
+  private async becomeOwner(): Promise<void> {
+    if (this.state.ownsTimer) return;
+    this.stopFollowing();
+    await this.exclusive(async () => {
+      this.log.log(`${LogTag.RESTORE} This tab now runs the timer`);
+      await this.preferences.refresh(TIMER_STATE_KEY);
+      this.snapshotRestored = false;
+      this.update({ ownsTimer: true });
+      await this.restoreTimerState();
+      // The rules start from the restored state as if it had just changed.
+      this.disarmCountdown();
+      if (this.state.isRunning) this.armCountdown();
+      this.recorder.restartPeriodicUpdates();
+      this.recorder.applyCreationRule();
+      this.restartSnapshotPeriod();
+      this.planRebuild();
+      this.saveTimerState();
+    });
+  }
+
+  /** Another tab took the timer over: this one stops counting and writing, and shows its state. */
+  private stepDown(): void {
+    if (!this.state.ownsTimer) return;
+    this.log.log(`${LogTag.RESTORE} Another tab took the timer over`);
+    this.disarmCountdown();
+    this.recorder.stopPeriodicUpdates();
+    this.stopSnapshotPeriod();
+    if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
+    this.rebuildHandle = null;
+    this.audio.stopTick();
+    void this.clearNotifications();
+    this.update({ ownsTimer: false });
+    this.startFollowing();
+  }
+
+  private startFollowing(): void {
+    this.stopFollowing();
+    void this.showOwnersState();
+    this.followHandle = this.timers.setInterval(() => void this.showOwnersState(), FOLLOW_PERIOD_MS);
+  }
+
+  private stopFollowing(): void {
+    if (this.followHandle !== null) this.timers.clearInterval(this.followHandle);
+    this.followHandle = null;
+  }
+
+  /** Shows the owning tab's timer as its snapshot gives it now, without writing anything. */
+  private async showOwnersState(): Promise<void> {
+    await this.preferences.refresh(TIMER_STATE_KEY);
+    if (this.state.ownsTimer) return;
+    let snapshot: TimerState | null;
+    try {
+      snapshot = this.snapshots.read();
+    } catch {
+      return;
+    }
+    if (snapshot === null) {
+      this.update(stoppedCycle(this.state.focusTime));
+      return;
+    }
+    const now = this.clock.now();
+    try {
+      const { snapshot: checked } = checkTimerState(snapshot, now, this.state.settings);
+      const shown = replayAbsence(checked, now, this.state.settings, () => '');
+      this.update({
+        ...shown.engine,
+        focusTime: checked.focusTime,
+        selectedProjectId: checked.selectedProjectId,
+      });
+    } catch {
+      // A snapshot the owner is halfway through writing is read again at the next step.
+    }
+  }
+
   // ---- Internals: operations ---------------------------------------------------------------
 
   private async exclusive(operation: () => Promise<void>): Promise<void> {
@@ -650,7 +787,7 @@ export class TimerController {
   }
 
   private suspend(): void {
-    if (!this.state.isRunning) return;
+    if (!this.state.isRunning || !this.state.ownsTimer) return;
     this.log.log(`${LogTag.LIFECYCLE} App left the screen while running; suspending the countdown`);
     this.wasRunning = true;
     this.saveTimerState();
@@ -690,9 +827,11 @@ export class TimerController {
     };
   }
 
+  /** The phase ended long enough before now that ending it now would misplace it. */
   private phaseEndedBy(now: number): boolean {
     const start = this.state.currentSessionStartTime;
-    return start !== null && elapsedSeconds(now, start) >= this.plannedFor(this.state.mode);
+    if (start === null) return false;
+    return elapsedSeconds(now, start) - this.plannedFor(this.state.mode) >= CLOCK_FORWARD_ABSENCE_MS / 1000;
   }
 
   /** Replays the time since the last countdown step as an absence, with the app open. */
@@ -842,6 +981,8 @@ export class TimerController {
   }
 
   private react(before: TimerControllerState, after: TimerControllerState): void {
+    // A tab that only shows another tab's timer runs none of the timer's rules.
+    if (!after.ownsTimer) return;
     const changed = (...keys: (keyof TimerControllerState)[]) =>
       keys.some((key) => before[key] !== after[key]);
 

@@ -1,6 +1,7 @@
 // The timer controller wired to the app's own services, as the timer screen uses it.
 import { DatabaseService } from '../core/DatabaseService';
 import { preferences } from '../platform/preferences';
+import { webTimerOwnership } from '../platform/timerOwnership';
 import { AudioService } from '../services/AudioService';
 import { KeepAwakeService } from '../services/KeepAwakeService';
 import { NotificationService } from '../services/NotificationService';
@@ -18,5 +19,6 @@ export function createAppTimerController(): TimerController {
     settings: SettingsService.getInstance(),
     preferences,
     seedLanguage: (code) => database.ensureLanguageSeeded(code),
+    ownership: webTimerOwnership(),
   });
 }

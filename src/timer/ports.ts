@@ -68,6 +68,10 @@ export interface TimerPreferences {
   get(key: string): string | null;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Reads a key again from the persistent store (another tab may have written it). */
+  refresh(key: string): Promise<void>;
+  /** Resolves when every write so far has reached the persistent store. */
+  flush(): Promise<void>;
 }
 
 /** Seeds the card store with a language's word list. */

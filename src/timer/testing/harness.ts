@@ -7,6 +7,7 @@ import { SETTINGS_KEY, SettingsService, type AppSettings } from '../../services/
 import type { TimerDatabase } from '../ports';
 import { TIMER_STATE_KEY, type TimerState } from '../timerState';
 import { TimerController } from '../TimerController';
+import type { TimerOwnership } from '../../platform/timerOwnership';
 import { FakeAudio, FakeKeepAwake, FakeNotifications, FakeTimerDatabase, makeProject } from './fakes';
 
 /** Monday 6 January 2025, 09:00 UTC. */
@@ -28,6 +29,9 @@ export interface HarnessOptions {
   db?: FakeTimerDatabase;
   /** The preference store's content as an earlier run left it (settings and snapshot come on top). */
   stored?: ReadonlyMap<string, string>;
+  /** A preference backend shared with another tab of the same browser. */
+  backend?: MemoryPreferenceBackend;
+  ownership?: TimerOwnership;
 }
 
 export async function makeHarness(options: HarnessOptions = {}) {
@@ -38,7 +42,7 @@ export async function makeHarness(options: HarnessOptions = {}) {
     initial[TIMER_STATE_KEY] =
       typeof options.snapshot === 'string' ? options.snapshot : JSON.stringify(options.snapshot);
   }
-  const backend = new MemoryPreferenceBackend(initial);
+  const backend = options.backend ?? new MemoryPreferenceBackend(initial);
   const preferences = new PreferenceStore(backend);
   await preferences.hydrate();
   const settings = new SettingsService(preferences);
@@ -77,6 +81,7 @@ export async function makeHarness(options: HarnessOptions = {}) {
     uuid: () => `group-${++uuidCount}`,
     lifecycle,
     reload,
+    ownership: options.ownership,
   });
   const storedSnapshot = (): TimerState | null => {
     const text = preferences.get(TIMER_STATE_KEY);
