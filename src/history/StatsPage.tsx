@@ -1,5 +1,108 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Project } from '../core/records';
+import { readProjects, readRangeSessions, showsDemoStatistics } from './historyData';
+import { getHistoryServices, type HistoryServices } from './historyServices';
+import { MockDataBanner } from './MockDataBanner';
+import { PERIOD_LABELS, PERIODS, periodRange, periodTitle, stepPeriod, type Period } from './periods';
+import { computeStatistics, EMPTY_FIGURES, type PeriodStatistics } from './statistics';
+import { Breakdown, FigureCards } from './StatsFigures';
+import { useLatestTicket } from './useLatest';
+import { useScreenVisits } from './useScreenVisits';
+import { useViewWidth } from './useViewWidth';
+import './history.css';
 
-export function StatsPage() {
-  return <ScreenPlaceholder title="Statistics" />;
+const NO_STATISTICS: PeriodStatistics = { figures: EMPTY_FIGURES, breakdown: [] };
+
+/** Figures of a day, week, month or year of sessions, paged without limits either way. */
+export function StatsPage(props: { services?: HistoryServices }) {
+  const [services] = useState(() => props.services ?? getHistoryServices());
+  const [period, setPeriod] = useState<Period>('day');
+  const [date, setDate] = useState(() => new Date(services.clock.now()));
+  // Every visit reads the projects and the sessions again.
+  const visit = useScreenVisits();
+  const [statistics, setStatistics] = useState(NO_STATISTICS);
+  const [demo, setDemo] = useState(false);
+  const viewWidth = useViewWidth();
+  const nextTicket = useLatestTicket();
+
+  useEffect(() => {
+    const isCurrent = nextTicket();
+    const { database, demo: demoSource, clock, log } = services;
+    void (async () => {
+      let projects: Project[];
+      try {
+        projects = await readProjects(database);
+        if (projects.length === 0) return;
+        const { anyActive, sessions } = await readRangeSessions(database, periodRange(period, date));
+        const useDemo = showsDemoStatistics({
+          anyActive,
+          demoAllowed: demoSource.shouldShowMockData(),
+          date,
+          period,
+          now: clock.now(),
+        });
+        log.log(useDemo ? '📊 Stats Debug - Using mock data' : '📊 Stats Debug - Using real data');
+        const shown = useDemo ? demoSource.generateMockSessionsForToday(projects) : sessions;
+        if (!isCurrent()) return;
+        setStatistics(computeStatistics(shown, projects));
+        setDemo(useDemo);
+      } catch (error) {
+        log.error('📊 Error loading statistics:', error);
+      }
+    })();
+  }, [visit, period, date, services, nextTicket]);
+
+  const title = periodTitle(period, date);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Statistics</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="history-content">
+        <div className="stats-page">
+          {demo && <MockDataBanner />}
+          <div className="period-switch" role="group" aria-label="Period">
+            {PERIODS.map((p) => (
+              <button
+                key={p}
+                type="button"
+                className="period-switch__button"
+                aria-pressed={p === period}
+                onClick={() => setPeriod(p)}
+              >
+                {PERIOD_LABELS[p]}
+              </button>
+            ))}
+          </div>
+          <div className="pager">
+            <button
+              type="button"
+              className="pager__button"
+              aria-label="Previous period"
+              onClick={() => setDate((d) => stepPeriod(period, d, -1))}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+            <h2 className="pager__title" aria-live="polite">
+              {title}
+            </h2>
+            <button
+              type="button"
+              className="pager__button"
+              aria-label="Next period"
+              onClick={() => setDate((d) => stepPeriod(period, d, 1))}
+            >
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </div>
+          {statistics.breakdown.length > 0 && <Breakdown rows={statistics.breakdown} viewWidth={viewWidth} />}
+          <FigureCards figures={statistics.figures} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

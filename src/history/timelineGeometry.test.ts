@@ -3,7 +3,7 @@ import { makeProject, makeSession } from '../core/db/testFixtures';
 import { SessionType, type Session } from '../core/records';
 import { dayRange } from './periods';
 import { buildSessionGroups, type SessionGroup } from './sessionGroups';
-import { blockGeometry, blockWidth } from './timelineGeometry';
+import { blockGeometry, blockWidth, openingOffset } from './timelineGeometry';
 
 const DAY = dayRange(new Date(2025, 0, 6));
 const at = (h: number, min: number, s = 0) => new Date(2025, 0, 6, h, min, s).getTime();
@@ -109,3 +109,23 @@ describe('block geometry', () => {
 function round(px: number): number {
   return Math.round(px * 100) / 100;
 }
+
+describe('the timeline opens', () => {
+  const morning = groupOf(at(8, 30), [[F, 25]]);
+  const afternoon = groupOf(at(14, 0), [
+    [F, 25],
+    [S, 5],
+    [F, 25],
+  ]);
+
+  it.each<[string, SessionGroup[], number | null, number]>([
+    ['at the first block of a past day', [morning, afternoon], null, 850],
+    ['at the first block of today when every block lies before the current hour', [morning], at(16, 40), 850],
+    ['at the current hour of today when a block reaches past it', [morning, afternoon], at(14, 20), 1400],
+    ['at the current hour of today when a block comes later', [morning, afternoon], at(11, 5), 1100],
+    ['at the current hour of an empty today', [], at(19, 59), 1900],
+    ['at 08:00 on an empty other day', [], null, 800],
+  ])('%s', (_, groups, now, offset) => {
+    expect(openingOffset(groups, now)).toBe(offset);
+  });
+});

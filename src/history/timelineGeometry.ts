@@ -54,3 +54,26 @@ export function blockGeometry(group: SessionGroup, viewWidth: number): BlockGeom
 export function hourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}:00`;
 }
+
+/** Where an empty day other than today opens: the start of a usual working day. */
+const DEFAULT_SCROLL_HOUR = 8;
+
+/**
+ * The offset the timeline opens at: the current hour when the day is today and some block reaches
+ * past that hour's start, else the first block, else the current hour of today or 08:00.
+ */
+export function openingOffset(groups: readonly SessionGroup[], now: number | null): number {
+  const hourTop = now === null ? null : Math.floor(minuteOfDay(now) / 60) * HOUR_HEIGHT;
+  const reachesPast = (group: SessionGroup) =>
+    hourTop !== null && minutesToPx((group.endTime - startOfDayOf(group.startTime)) / 60_000) > hourTop;
+  if (hourTop !== null && groups.some(reachesPast)) return hourTop;
+  const first = groups[0];
+  if (first) return minutesToPx(minuteOfDay(first.startTime));
+  return hourTop ?? DEFAULT_SCROLL_HOUR * HOUR_HEIGHT;
+}
+
+function startOfDayOf(time: number): number {
+  const d = new Date(time);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
