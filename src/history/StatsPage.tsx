@@ -1,12 +1,11 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { Project } from '../core/records';
-import { readProjects, readRangeSessions, showsDemoStatistics } from './historyData';
+import { loadStatistics } from './historyLoads';
 import { getHistoryServices, type HistoryServices } from './historyServices';
 import { MockDataBanner } from './MockDataBanner';
-import { PERIOD_LABELS, PERIODS, periodRange, periodTitle, stepPeriod, type Period } from './periods';
-import { computeStatistics, EMPTY_FIGURES, type PeriodStatistics } from './statistics';
+import { PERIOD_LABELS, PERIODS, periodTitle, stepPeriod, type Period } from './periods';
+import { EMPTY_FIGURES, type PeriodStatistics } from './statistics';
 import { Breakdown, FigureCards } from './StatsFigures';
 import { useLatestTicket } from './useLatest';
 import { useScreenVisits } from './useScreenVisits';
@@ -29,29 +28,15 @@ export function StatsPage(props: { services?: HistoryServices }) {
 
   useEffect(() => {
     const isCurrent = nextTicket();
-    const { database, demo: demoSource, clock, log } = services;
-    void (async () => {
-      let projects: Project[];
-      try {
-        projects = await readProjects(database);
-        if (projects.length === 0) return;
-        const { anyActive, sessions } = await readRangeSessions(database, periodRange(period, date));
-        const useDemo = showsDemoStatistics({
-          anyActive,
-          demoAllowed: demoSource.shouldShowMockData(),
-          date,
-          period,
-          now: clock.now(),
-        });
-        log.log(useDemo ? '📊 Stats Debug - Using mock data' : '📊 Stats Debug - Using real data');
-        const shown = useDemo ? demoSource.generateMockSessionsForToday(projects) : sessions;
-        if (!isCurrent()) return;
-        setStatistics(computeStatistics(shown, projects));
-        setDemo(useDemo);
-      } catch (error) {
-        log.error('📊 Error loading statistics:', error);
-      }
-    })();
+    loadStatistics(services, period, date).then(
+      (view) => {
+        if (!view || !isCurrent()) return;
+        setStatistics(view.statistics);
+        setDemo(view.demo);
+      },
+      // The figures shown stay as they were.
+      (error: unknown) => services.log.error('📊 Error loading statistics:', error),
+    );
   }, [visit, period, date, services, nextTicket]);
 
   const title = periodTitle(period, date);

@@ -2,11 +2,11 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DayField } from './DayField';
-import { readProjects, readRangeSessions, showsDemoDay } from './historyData';
+import { loadDay } from './historyLoads';
 import { getHistoryServices, type HistoryServices } from './historyServices';
 import { MockDataBanner } from './MockDataBanner';
-import { dayRange, isoDate, isSameLocalDay, stepPeriod } from './periods';
-import { buildSessionGroups, type SessionGroup } from './sessionGroups';
+import { isoDate, isSameLocalDay, stepPeriod } from './periods';
+import type { SessionGroup } from './sessionGroups';
 import { TimelineDay } from './TimelineDay';
 import { openingOffset } from './timelineGeometry';
 import { useLatestTicket } from './useLatest';
@@ -46,38 +46,23 @@ export function TimelinePage(props: { services?: HistoryServices }) {
 
   useEffect(() => {
     const isCurrent = nextTicket();
-    const { database, demo: demoSource, clock, log } = services;
-    void (async () => {
-      try {
-        const projects = await readProjects(database);
-        if (projects.length === 0) return;
-        const range = dayRange(day);
-        const { anyActive, sessions } = await readRangeSessions(database, range);
-        const current = clock.now();
-        const useDemo = showsDemoDay({
-          anyActive,
-          demoAllowed: demoSource.shouldShowMockData(),
-          date: day,
-          now: current,
-        });
-        const shown = useDemo ? demoSource.generateMockSessionsForToday(projects) : sessions;
-        const built = buildSessionGroups(shown, projects, range, log);
-        if (!isCurrent()) return;
-        setGroups(built);
-        setDemo(useDemo);
-        setNow(current);
+    loadDay(services, day).then(
+      (view) => {
+        if (!view || !isCurrent()) return;
+        setGroups(view.groups);
+        setDemo(view.demo);
+        setNow(view.readAt);
         const key = isoDate(day);
-        if (openedDay.current !== key) {
-          openedDay.current = key;
-          const today = isSameLocalDay(day, current) ? current : null;
-          const offset = Math.max(0, openingOffset(built, today) - OPENING_MARGIN);
-          // After the new blocks are drawn.
-          requestAnimationFrame(() => void content.current?.scrollToPoint(0, offset, 0));
-        }
-      } catch (error) {
-        log.error('Error loading sessions:', error);
-      }
-    })();
+        if (openedDay.current === key) return;
+        openedDay.current = key;
+        const today = isSameLocalDay(day, view.readAt) ? view.readAt : null;
+        const offset = Math.max(0, openingOffset(view.groups, today) - OPENING_MARGIN);
+        // After the new blocks are drawn.
+        requestAnimationFrame(() => void content.current?.scrollToPoint(0, offset, 0));
+      },
+      // The blocks shown stay as they were.
+      (error: unknown) => services.log.error('Error loading sessions:', error),
+    );
   }, [visit, day, services, nextTicket]);
 
   const isToday = isSameLocalDay(day, now);
