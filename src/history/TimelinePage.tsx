@@ -73,25 +73,27 @@ export function TimelinePage(props: { services?: HistoryServices }) {
           <IonTitle>Timeline</IonTitle>
         </IonToolbar>
         <IonToolbar className="timeline-toolbar">
-          {demo && <MockDataBanner />}
-          <div className="pager pager--day">
-            <button
-              type="button"
-              className="pager__button"
-              aria-label="Previous day"
-              onClick={() => setDay((d) => stepPeriod('day', d, -1))}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-            <DayField day={day} onChange={setDay} />
-            <button
-              type="button"
-              className="pager__button"
-              aria-label="Next day"
-              onClick={() => setDay((d) => stepPeriod('day', d, 1))}
-            >
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </button>
+          <div className="timeline-toolbar__row">
+            {demo && <MockDataBanner />}
+            <div className="pager pager--day">
+              <button
+                type="button"
+                className="pager__button"
+                aria-label="Previous day"
+                onClick={() => setDay((d) => stepPeriod('day', d, -1))}
+              >
+                <IonIcon icon={chevronBack} aria-hidden="true" />
+              </button>
+              <DayField day={day} onChange={setDay} />
+              <button
+                type="button"
+                className="pager__button"
+                aria-label="Next day"
+                onClick={() => setDay((d) => stepPeriod('day', d, 1))}
+              >
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </div>
           </div>
         </IonToolbar>
       </IonHeader>
