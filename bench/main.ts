@@ -3,6 +3,7 @@ import type { BenchRow } from './fixtures';
 import { storageBench } from './storage';
 import { seedingBench } from './seeding';
 import { exportImportBench } from './exportImport';
+import { historyBench } from './history';
 
 declare global {
   interface Window {
@@ -15,5 +16,5 @@ declare global {
 window.runBenchmarks = async ({ wordlist }) => {
   const seeding = await seedingBench(wordlist);
   const storage = await storageBench();
-  return [...storage, ...(await exportImportBench()), ...seeding];
+  return [...storage, ...(await exportImportBench()), ...seeding, ...(await historyBench())];
 };
