@@ -62,6 +62,7 @@ describe('before init', () => {
     ['deleteSession', (db) => db.deleteSession(1)],
     ['getSessionsByDateRange', (db) => db.getSessionsByDateRange(0, 1)],
     ['getActiveSessionsCount', (db) => db.getActiveSessionsCount()],
+    ['hasActiveSession', (db) => db.hasActiveSession()],
     ['clearAllCards', (db) => db.clearAllCards()],
     ['clearAllSessions', (db) => db.clearAllSessions()],
     ['clearAllProjects', (db) => db.clearAllProjects()],
@@ -319,6 +320,16 @@ describe('sessions', () => {
     expect(await ids(service.getSessionsByGroup('x'))).toEqual([1, 3]);
     expect(await ids(service.getSessionsByType(SessionType.LONG_BREAK))).toEqual([2, 3]);
     expect(await service.getActiveSessionsCount()).toBe(2);
+  });
+
+  it.each<[string, Array<0 | 1>, boolean]>([
+    ['no sessions', [], false],
+    ['only deleted ones', [1, 1], false],
+    ['one not deleted after deleted ones', [1, 1, 0], true],
+  ])('with %s, a session that is not deleted exists: %s', async (_, flags, expected) => {
+    const { service } = await openedDatabase();
+    for (const [k, deleted] of flags.entries()) await service.addSession(makeSession({ id: k + 1, deleted }));
+    expect(await service.hasActiveSession()).toBe(expected);
   });
 
   it('refuses a second session with the same start time; update replaces it and delete is soft', async () => {

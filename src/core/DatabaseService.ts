@@ -412,6 +412,16 @@ export class DatabaseService {
     return (await this.handle().getAll(STORE.SESSIONS)).filter((s) => s.deleted === 0).length;
   }
 
+  /** Whether any session is not deleted; walks the store only up to the first such session. */
+  async hasActiveSession(): Promise<boolean> {
+    let cursor = await this.handle().transaction(STORE.SESSIONS).store.openCursor();
+    while (cursor) {
+      if (cursor.value.deleted === 0) return true;
+      cursor = await cursor.continue();
+    }
+    return false;
+  }
+
   // ---- clearing ----
 
   async clearAllCards(): Promise<void> {
