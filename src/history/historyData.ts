@@ -5,7 +5,7 @@ import { isSameLocalDay, type Period, type TimeRange } from './periods';
 
 export type HistoryDatabase = Pick<
   DatabaseService,
-  'init' | 'getAllProjectsIncludingArchived' | 'getAllSessions'
+  'init' | 'getAllProjectsIncludingArchived' | 'getSessionsByDateRange' | 'hasActiveSession'
 >;
 
 export interface DemoSource {
@@ -20,24 +20,13 @@ export interface RangeSessions {
   sessions: Session[];
 }
 
-/** The sessions that are not deleted and started within the range, both ends included. */
-export function sessionsInRange(all: readonly Session[], range: TimeRange): RangeSessions {
-  let anyActive = false;
-  const sessions: Session[] = [];
-  for (const session of all) {
-    if (session.deleted !== 0) continue;
-    anyActive = true;
-    if (session.startTime >= range.start && session.startTime <= range.end) sessions.push(session);
-  }
-  return { anyActive, sessions };
-}
-
 /**
- * One read of the sessions store serves both questions: whether the user has any session at all,
- * and which fall in the range.
+ * The sessions that are not deleted and started within the range, both ends included. Only an
+ * empty range needs the second question, whether the user has any session at all.
  */
 export async function readRangeSessions(database: HistoryDatabase, range: TimeRange): Promise<RangeSessions> {
-  return sessionsInRange(await database.getAllSessions(), range);
+  const sessions = await database.getSessionsByDateRange(range.start, range.end);
+  return { anyActive: sessions.length > 0 || (await database.hasActiveSession()), sessions };
 }
 
 export async function readProjects(database: HistoryDatabase): Promise<Project[]> {
