@@ -53,6 +53,11 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
   }, hidden);
 }
 
+/** Pretends the browser froze the page (it runs none of its code) or resumed it. */
+export async function setPageFrozen(page: Page, frozen: boolean): Promise<void> {
+  await page.evaluate((value) => document.dispatchEvent(new Event(value ? 'freeze' : 'resume')), frozen);
+}
+
 export interface StoredSession {
   id: number;
   projectId: string;

@@ -4,6 +4,7 @@ import {
   presetPreferences,
   readPreference,
   readStore,
+  setPageFrozen,
   setPageHidden,
   TOUR_DISMISSED,
   type StoredCard,
@@ -146,10 +147,12 @@ test.describe('running the timer', () => {
     await start(page);
     await page.clock.runFor(2_000);
 
+    // A browser runs a hidden tab on; one that freezes it, as a phone does, stops its code.
     await setPageHidden(page, true);
+    await setPageFrozen(page, true);
     await page.clock.fastForward('50:00');
     // Coming back reloads the whole app, whose start-up replays the absence.
-    await setPageHidden(page, false);
+    await setPageFrozen(page, false);
     await expect(phaseLabel(page)).toHaveText(`${projectName}: Focus #2`, { timeout: 15_000 });
     await expect(time(page)).toHaveText(/0[45]:\d\d/);
     const sessions = await readStore<StoredSession>(page, 'sessions');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { presetPreferences, readStore, TOUR_DISMISSED, type StoredSession } from './appData';
+import { presetPreferences, readStore, setPageHidden, TOUR_DISMISSED, type StoredSession } from './appData';
 
 // These tests are about the service worker, which the other suites keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -78,5 +78,54 @@ test.describe('installable web app', () => {
     const focus = (await readStore<StoredSession>(page, 'sessions')).filter((s) => s.type === 'focus');
     expect(focus).toHaveLength(1);
     expect(focus[0]).toMatchObject({ duration: 1500, plannedDuration: 1500 });
+  });
+});
+
+test.describe('phase ends in a hidden tab', () => {
+  test('a focus that ends while the tab is hidden is announced by a notification and recorded once', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await presetPreferences(page, TOUR_DISMISSED);
+    // Records what the media elements are asked to play, to hear the bell of the hidden tab.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      (window as unknown as { played: string[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.currentSrc || this.src);
+        return play.call(this);
+      };
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator('.picker--languages .picker__label')).toHaveText('Spanish');
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const term = (await page.locator('.word-card__term').textContent()) ?? '';
+    await setPageHidden(page, true);
+    await page.clock.fastForward('25:00');
+    await page.clock.runFor(2_000);
+
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const notifications = (await registration?.getNotifications()) ?? [];
+        return notifications.map((n) => ({ title: n.title, body: n.body }));
+      });
+    await expect
+      .poll(shown)
+      .toEqual([
+        { title: 'Focus Complete - Short Break starting now', body: expect.stringMatching(`^📚 ${term} - `) },
+      ]);
+    await expect(page.locator('.home-page__phase')).toHaveText(/Short Break #1/);
+    const played = await page.evaluate(() => (window as unknown as { played: string[] }).played);
+    expect(played).toContainEqual(expect.stringContaining('/audio/bell/'));
+    const focus = (await readStore<StoredSession>(page, 'sessions')).filter((s) => s.type === 'focus');
+    expect(focus).toEqual([expect.objectContaining({ duration: 1500, plannedDuration: 1500 })]);
   });
 });

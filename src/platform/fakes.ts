@@ -96,6 +96,7 @@ export class FakeLifecycle implements LifecycleEvents {
   private unloadHandlers = new Set<() => void>();
   private visibilityHandlers = new Set<(hidden: boolean) => void>();
   private focusHandlers = new Set<(focused: boolean) => void>();
+  private freezeHandlers = new Set<(frozen: boolean) => void>();
   private hidden = false;
 
   onBeforeUnload(handler: () => void): () => void {
@@ -110,6 +111,10 @@ export class FakeLifecycle implements LifecycleEvents {
     this.focusHandlers.add(handler);
     return () => this.focusHandlers.delete(handler);
   }
+  onFreezeChange(handler: (frozen: boolean) => void): () => void {
+    this.freezeHandlers.add(handler);
+    return () => this.freezeHandlers.delete(handler);
+  }
   isHidden(): boolean {
     return this.hidden;
   }
@@ -123,6 +128,9 @@ export class FakeLifecycle implements LifecycleEvents {
   }
   setFocused(focused: boolean): void {
     for (const handler of this.focusHandlers) handler(focused);
+  }
+  setFrozen(frozen: boolean): void {
+    for (const handler of this.freezeHandlers) handler(frozen);
   }
 }
 

@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { platformInfo, type PlatformInfo } from './platform';
+import { browserNotificationDisplay, WebNotificationScheduler } from './webNotifications';
 
 /** One notification as the phone's scheduler takes it. */
 export interface LocalNotificationRecord {
@@ -34,11 +35,11 @@ export const capacitorNotificationScheduler: NotificationScheduler = {
 };
 
 /**
- * The scheduler of the platform: Capacitor's on a phone, none elsewhere. Off a phone the web
- * scheduler would only fire while the page is open, so the app keeps its plans in memory instead.
+ * The scheduler of the platform: Capacitor's on a phone; in a browser the page's own, which shows
+ * the plan while the tab is open (a closed tab catches up when it is opened again).
  */
-export function notificationSchedulerFor(
-  platform: PlatformInfo = platformInfo,
-): NotificationScheduler | null {
-  return platform.isNativeApp() ? capacitorNotificationScheduler : null;
+export function notificationSchedulerFor(platform: PlatformInfo = platformInfo): NotificationScheduler {
+  return platform.isNativeApp()
+    ? capacitorNotificationScheduler
+    : new WebNotificationScheduler(browserNotificationDisplay);
 }

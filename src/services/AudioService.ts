@@ -12,7 +12,7 @@ import {
   type MixerGain,
   type MixerSource,
 } from '../platform/audio';
-import { browserLifecycle, type LifecycleEvents } from '../platform/lifecycle';
+import { browserLifecycle, suspendsWhenHidden, type LifecycleEvents } from '../platform/lifecycle';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { BELL_SOUND_PATH, BellSound, TICK_SOUND_PATH, TickSound, type AudioSettings } from './sounds';
@@ -49,7 +49,8 @@ const browserDeps: AudioServiceDeps = {
   createPlayer: browserMediaPlayerFactory,
   fetchFile: browserFileFetcher,
   store: preferences,
-  lifecycle: browserLifecycle,
+  // Off the screen a phone app falls silent; a hidden browser tab still rings its bell.
+  lifecycle: { isHidden: () => suspendsWhenHidden() && browserLifecycle.isHidden() },
   log: debugLog,
 };
 

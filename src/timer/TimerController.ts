@@ -4,7 +4,7 @@
 // renders getState() and calls the operations.
 import { NO_LANGUAGE, type Card, type Project } from '../core/records';
 import { newUuid, systemClock, type Clock, type UuidSource } from '../platform/identity';
-import { browserLifecycle, type LifecycleEvents } from '../platform/lifecycle';
+import { browserLifecycle, suspendsWhenHidden, type LifecycleEvents } from '../platform/lifecycle';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 import { reloadAppAt, type AppReloader } from '../platform/reload';
 import type { AppSettings } from '../services/SettingsService';
@@ -112,6 +112,8 @@ export interface TimerControllerDeps {
   timers?: TimerFunctions;
   uuid?: UuidSource;
   lifecycle?: LifecycleEvents;
+  /** True where leaving the screen suspends the app (the phone shells); a browser tab keeps counting. */
+  suspendsWhenHidden?: boolean;
   reload?: AppReloader;
   log?: DebugLog;
   ownership?: TimerOwnership;
@@ -138,6 +140,7 @@ export class TimerController {
   private readonly timers: TimerFunctions;
   private readonly uuid: UuidSource;
   private readonly lifecycle: LifecycleEvents;
+  private readonly suspendsWhenHidden: boolean;
   private readonly reload: AppReloader;
   private readonly log: DebugLog;
   private readonly ownership: TimerOwnership;
@@ -173,6 +176,7 @@ export class TimerController {
     this.timers = deps.timers ?? globalTimers;
     this.uuid = deps.uuid ?? newUuid;
     this.lifecycle = deps.lifecycle ?? browserLifecycle;
+    this.suspendsWhenHidden = deps.suspendsWhenHidden ?? suspendsWhenHidden();
     this.reload = deps.reload ?? reloadAppAt;
     this.ownership = deps.ownership ?? soleOwnership;
     this.log = deps.log ?? debugLog;
@@ -247,15 +251,23 @@ export class TimerController {
   // ---- Screen lifetime ---------------------------------------------------------------------
 
   /**
-   * Installs the app lifecycle handlers (unload, hidden/visible, focus lost/gained) and resumes
-   * the countdown of a running timer. Returns the removal, which also disarms the countdown.
+   * Installs the app lifecycle handlers (unload; hidden/visible and focus lost/gained on a phone,
+   * frozen/resumed in a browser) and resumes the countdown of a running timer. Returns the
+   * removal, which also disarms the countdown.
    */
   attach(): () => void {
-    const removals = [
-      this.lifecycle.onBeforeUnload(() => this.saveTimerState()),
-      this.lifecycle.onVisibilityChange((hidden) => (hidden ? this.suspend() : this.returnToForeground())),
-      this.lifecycle.onFocusChange((focused) => (focused ? this.returnToForeground() : this.suspend())),
-    ];
+    const removals = [this.lifecycle.onBeforeUnload(() => this.saveTimerState())];
+    if (this.suspendsWhenHidden) {
+      removals.push(
+        this.lifecycle.onVisibilityChange((hidden) => (hidden ? this.suspend() : this.returnToForeground())),
+        this.lifecycle.onFocusChange((focused) => (focused ? this.returnToForeground() : this.suspend())),
+      );
+    } else {
+      // A hidden tab keeps counting, ringing and announcing; only a tab the browser froze catches up.
+      removals.push(
+        this.lifecycle.onFreezeChange((frozen) => (frozen ? this.suspend() : this.returnToForeground())),
+      );
+    }
     if (this.state.isRunning && this.countdown === null) this.armCountdown();
     return () => {
       for (const remove of removals) remove();

@@ -4,7 +4,7 @@ import type { Card, Project } from '../../core/records';
 import { FakeLifecycle, MemoryPreferenceBackend, recordingReloader } from '../../platform/fakes';
 import { PreferenceStore } from '../../platform/preferences';
 import { SETTINGS_KEY, SettingsService, type AppSettings } from '../../services/SettingsService';
-import type { TimerDatabase } from '../ports';
+import type { TimerDatabase, TimerNotifications } from '../ports';
 import { TIMER_STATE_KEY, type TimerState } from '../timerState';
 import { TimerController } from '../TimerController';
 import type { TimerOwnership } from '../../platform/timerOwnership';
@@ -32,6 +32,10 @@ export interface HarnessOptions {
   /** A preference backend shared with another tab of the same browser. */
   backend?: MemoryPreferenceBackend;
   ownership?: TimerOwnership;
+  /** The notification planner; a recording fake by default. */
+  notifications?: TimerNotifications;
+  /** Off by default: the harness is a phone app, which the phone suspends off the screen. */
+  browserTab?: boolean;
 }
 
 export async function makeHarness(options: HarnessOptions = {}) {
@@ -63,7 +67,8 @@ export async function makeHarness(options: HarnessOptions = {}) {
     });
   const audio = new FakeAudio();
   const keepAwake = new FakeKeepAwake();
-  const notifications = new FakeNotifications();
+  const fakeNotifications = new FakeNotifications();
+  const notifications = options.notifications ?? fakeNotifications;
   const lifecycle = new FakeLifecycle();
   const reload = recordingReloader();
   const seeded: string[] = [];
@@ -80,6 +85,7 @@ export async function makeHarness(options: HarnessOptions = {}) {
     },
     uuid: () => `group-${++uuidCount}`,
     lifecycle,
+    suspendsWhenHidden: !options.browserTab,
     reload,
     ownership: options.ownership,
   });
@@ -96,7 +102,7 @@ export async function makeHarness(options: HarnessOptions = {}) {
     db: fakeDb,
     audio,
     keepAwake,
-    notifications,
+    notifications: fakeNotifications,
     preferences,
     backend,
     settings,
