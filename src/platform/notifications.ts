@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { capacitorNotificationPermission } from './notificationPermission';
 import { platformInfo, type PlatformInfo } from './platform';
 import { browserNotificationDisplay, WebNotificationScheduler } from './webNotifications';
 
@@ -25,7 +26,7 @@ export interface NotificationScheduler {
 
 export const capacitorNotificationScheduler: NotificationScheduler = {
   requestPermissions: async () => {
-    await LocalNotifications.requestPermissions();
+    await capacitorNotificationPermission.request();
   },
   pendingIds: async () => (await LocalNotifications.getPending()).notifications.map((n) => n.id),
   cancel: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),

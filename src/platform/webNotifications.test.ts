@@ -24,7 +24,7 @@ function tab({ away = true, permitted = true, failShow = false } = {}) {
   const shown: WebNotification[] = [];
   const state = { away, permitted };
   const scheduler = new WebNotificationScheduler({
-    permitted: () => state.permitted,
+    permitted: async () => state.permitted,
     userIsAway: () => state.away,
     show: async (notification) => {
       if (failShow) throw new Error('no notification service');

@@ -3,12 +3,13 @@
 // timer and is shown as a system notification when the user is away from the tab.
 import { systemClock, type Clock } from './identity';
 import { debugLog, LogTag, type DebugLog } from './log';
+import { browserNotificationPermission } from './notificationPermission';
 import type { LocalNotificationRecord, NotificationScheduler } from './notifications';
 
 /** How the page tells the user, and whether it should. */
 export interface NotificationDisplay {
   /** True when the browser lets the app show notifications. */
-  permitted(): boolean;
+  permitted(): Promise<boolean>;
   /** True when the user does not see the app: its tab is hidden or its window has no focus. */
   userIsAway(): boolean;
   show(notification: WebNotification): Promise<void>;
@@ -82,10 +83,14 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 
   private deliver(record: LocalNotificationRecord): void {
-    if (!this.display.userIsAway() || !this.display.permitted()) return;
-    this.display.show({ title: record.title, body: record.body, data: record.extra }).then(
-      () => this.log.log(`${LogTag.NOTIFICATIONS} Shown: ${record.title}`),
-      (error: unknown) => this.log.error(`${LogTag.NOTIFICATIONS} Error showing a notification:`, error),
+    if (!this.display.userIsAway()) return;
+    const show = async () => {
+      if (!(await this.display.permitted())) return;
+      await this.display.show({ title: record.title, body: record.body, data: record.extra });
+      this.log.log(`${LogTag.NOTIFICATIONS} Shown: ${record.title}`);
+    };
+    show().catch((error: unknown) =>
+      this.log.error(`${LogTag.NOTIFICATIONS} Error showing a notification:`, error),
     );
   }
 }
@@ -98,7 +103,7 @@ const NOTIFICATION_TAG = 'velnora-phase-end';
  * only way on Android browsers, and a tap then brings the app's tab forward), else from the page.
  */
 export const browserNotificationDisplay: NotificationDisplay = {
-  permitted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  permitted: async () => (await browserNotificationPermission.check()) === 'granted',
   userIsAway: () => document.visibilityState === 'hidden' || !document.hasFocus(),
   show: async ({ title, body, data }) => {
     const options: NotificationOptions & { renotify: boolean } = {

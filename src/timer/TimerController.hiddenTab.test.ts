@@ -26,7 +26,7 @@ async function browserTab(away: { value: boolean }) {
   const shown: WebNotification[] = [];
   let settings: SettingsService | null = null;
   const scheduler = new WebNotificationScheduler({
-    permitted: () => true,
+    permitted: async () => true,
     userIsAway: () => away.value,
     show: async (notification) => {
       shown.push(notification);
