@@ -199,7 +199,32 @@ test.describe('settings', () => {
     expect(await storedSettings(page)).toMatchObject({ longBreakAfter: 6 });
   });
 
+  test('the Data rows export a backup and import it again; only the import restarts the app', async ({
+    page,
+  }) => {
+    await openSettings(page, {}, true);
+    const transferAlert = page.locator('ion-alert').filter({ hasText: 'Import/Export' });
+
+    const download = page.waitForEvent('download');
+    await pickerRow(page, 'Export All Data as JSON').click();
+    const backup = await (await download).path();
+    await expect(transferAlert).toBeVisible();
+    await expect(transferAlert).toContainText('Export successful! 3 projects');
+    await transferAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(transferAlert).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/settings');
+
+    const chooser = page.waitForEvent('filechooser');
+    await pickerRow(page, 'Import All Data from JSON').click();
+    await (await chooser).setFiles(backup);
+    await expect(transferAlert).toBeVisible();
+    await expect(transferAlert).toContainText('Import successful! 0 projects');
+    await transferAlert.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
   test('restoring the last archived project hides the section', async ({ page }) => {
+    await page.clock.install();
     await presetPreferences(page, TOUR_DISMISSED);
     await page.goto('/');
     await timerReady(page);
@@ -225,8 +250,13 @@ test.describe('settings', () => {
     await expect(section).toContainText(first?.name ?? '');
     await expect(section).toContainText('Archived project • Sessions preserved');
     await section.getByRole('button', { name: `Restore ${first?.name}` }).click();
-    await expect(page.getByText('Project restored successfully!')).toBeVisible();
+    const toast = page.getByText('Project restored successfully!');
+    await expect(toast).toBeVisible();
     await expect(section).toHaveCount(0);
+    // The toast goes after its time and the screen stays as it was.
+    await page.clock.runFor(3_100);
+    await expect(toast).toBeHidden();
+    await expect(toggle(page, 'Auto-start Focus Sessions')).toBeVisible();
     const restored = (await readStore<StoredProject>(page, 'projects')).find((p) => p.id === first?.id);
     expect(restored?.archived).toBe(0);
   });

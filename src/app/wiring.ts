@@ -1,6 +1,7 @@
 // Puts the timer screen's services together, so tests can hand the screen fakes instead.
 import { DatabaseService } from '../core/DatabaseService';
 import { openExternalLink } from '../platform/externalLinks';
+import { pickFile } from '../platform/files';
 import { newUuid } from '../platform/identity';
 import { debugLog } from '../platform/log';
 import { notificationPermissionFor } from '../platform/notificationPermission';
@@ -14,6 +15,7 @@ import { SettingsService } from '../services/SettingsService';
 import { createAppTimerController } from '../timer/appTimerController';
 import type { HomePageServices } from '../timer/HomePage';
 import type { SettingsPageServices } from '../ui/SettingsPage';
+import { exportAllData, importAllData, isImportSuccess } from '../vocab/dataTransfer';
 
 let homeServices: HomePageServices | null = null;
 
@@ -41,7 +43,7 @@ export function getSettingsPageServices(): SettingsPageServices {
     systemSettings: nativeSystemSettings,
     platform: platformInfo,
     preferences,
-    dataTransfer: null,
+    dataTransfer: { exportAllData, importAllData, isImportSuccess, pickFile },
     reload: reloadAppAt,
     openLink: openExternalLink,
     stopTimer: () => controller.handleStop(),

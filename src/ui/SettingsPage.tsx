@@ -329,7 +329,6 @@ export function SettingsPage({ services }: { services: SettingsPageServices }) {
         onDidDismiss={() => model.transferAlertDismissed()}
       />
       <IonToast
-        key={state.toast?.id ?? 0}
         isOpen={state.toast !== null}
         message={state.toast?.message ?? ''}
         duration={TOAST_DURATION_MS}

@@ -14,9 +14,9 @@ import {
   BACKGROUND_RESTART_DELAY_MS,
   MESSAGES,
   SettingsScreenModel,
-  type DataTransfer,
-  type TransferOutcome,
+  type DataTransferActions,
 } from './SettingsScreenModel';
+import type { DataTransferOutcome } from '../../vocab/dataTransfer';
 
 type DatabaseCall =
   | 'init'
@@ -66,7 +66,7 @@ interface Setup {
   permission?: NotificationPermissionState;
   projects?: Project[];
   language?: string | null;
-  dataTransfer?: DataTransfer | null;
+  dataTransfer?: DataTransferActions | null;
 }
 
 async function setUp(options: Setup = {}) {
@@ -443,7 +443,7 @@ describe('removing all data', () => {
 });
 
 describe('export and import', () => {
-  function fakeTransfer(outcome: TransferOutcome, file: File | null = new File(['{}'], 'backup.json')) {
+  function fakeTransfer(outcome: DataTransferOutcome, file: File | null = new File(['{}'], 'backup.json')) {
     return {
       exportAllData: vi.fn(async () => outcome),
       importAllData: vi.fn(async () => outcome),
@@ -484,6 +484,17 @@ describe('export and import', () => {
     await model.importData();
     expect(transfer.importAllData).not.toHaveBeenCalled();
     expect(model.state).toMatchObject({ transferMessage: null, busy: null });
+  });
+
+  it('a file chooser that never reports back keeps no Data row waiting', async () => {
+    const transfer = fakeTransfer({ message: 'Export successful!' });
+    transfer.pickFile.mockImplementation(() => new Promise<File | null>(() => undefined));
+    const { model } = await setUp({ dataTransfer: transfer });
+    void model.importData();
+    await Promise.resolve();
+    expect(model.state.busy).toBeNull();
+    await model.exportData();
+    expect(model.state.transferMessage).toBe('Export successful!');
   });
 
   it('a second tap while an export runs starts nothing', async () => {

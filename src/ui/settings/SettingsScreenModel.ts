@@ -22,6 +22,7 @@ import type { AppReloader } from '../../platform/reload';
 import type { SystemSettings } from '../../platform/systemSettings';
 import type { KeepAwakeService } from '../../services/KeepAwakeService';
 import type { AppSettings, SettingsService } from '../../services/SettingsService';
+import { EXPORT_FAILED, IMPORT_FAILED, type DataTransferOutcome } from '../../vocab/dataTransfer';
 import { SELECTED_LANGUAGE_KEY } from '../../timer/TimerController';
 
 /** The language the selector comes back with when it had been hidden. */
@@ -38,16 +39,10 @@ export const MESSAGES = {
   resetFailed: 'Error resetting data. Please try again.',
 } as const;
 
-/** What the export and the import report; the message is shown in the import/export alert. */
-export interface TransferOutcome {
-  message: string;
-  /** The archived projects once an import has run. */
-  archivedProjects?: Project[];
-}
-
-export interface DataTransfer {
-  exportAllData(): Promise<TransferOutcome>;
-  importAllData(file: File): Promise<TransferOutcome>;
+/** The export and import of all data, and the file chooser the import starts with. */
+export interface DataTransferActions {
+  exportAllData(): Promise<DataTransferOutcome>;
+  importAllData(file: File): Promise<DataTransferOutcome>;
   /** True for the message of an import that went through: the app then starts again. */
   isImportSuccess(message: string): boolean;
   /** A fresh file chooser; null when the user chose nothing. */
@@ -77,7 +72,7 @@ export interface SettingsScreenDeps {
   platform: Pick<PlatformInfo, 'isIOS' | 'isAndroid' | 'userAgent'>;
   preferences: Pick<PreferenceStore, 'get' | 'set' | 'flush'>;
   /** Absent where the app cannot move its data in and out. */
-  dataTransfer: DataTransfer | null;
+  dataTransfer: DataTransferActions | null;
   reload: AppReloader;
   openLink: LinkOpener;
   /** Ends a running cycle with its session written, so nothing of it comes back after a reset. */
@@ -94,7 +89,7 @@ export interface SettingsScreenState {
   settings: AppSettings;
   permission: NotificationPermissionState;
   archivedProjects: readonly Project[];
-  /** A new id for every toast, so the same message twice shows twice. */
+  /** Each toast has its own id, so closing an older one never clears a newer one. */
   toast: { id: number; message: string } | null;
   resetAlertOpen: boolean;
   dataDeletedAlertOpen: boolean;
@@ -335,30 +330,39 @@ export class SettingsScreenModel {
 
   async exportData(): Promise<void> {
     const transfer = this.deps.dataTransfer;
-    if (transfer) await this.transfer('export', () => transfer.exportAllData());
+    if (transfer) await this.transfer('export', () => transfer.exportAllData(), EXPORT_FAILED);
   }
 
   async importData(): Promise<void> {
     const transfer = this.deps.dataTransfer;
-    if (!transfer) return;
-    await this.transfer('import', async () => {
-      const file = await transfer.pickFile(IMPORT_FILE_TYPES);
-      return file ? transfer.importAllData(file) : null;
-    });
+    if (!transfer || this.state.busy) return;
+    // Not busy while the chooser is open: a browser that never reports a closed chooser would
+    // otherwise keep the Data rows waiting for good.
+    let file: File | null;
+    try {
+      file = await transfer.pickFile(IMPORT_FILE_TYPES);
+    } catch (error) {
+      this.deps.log.error('Error opening the file chooser:', error);
+      return;
+    }
+    if (file) await this.transfer('import', () => transfer.importAllData(file), IMPORT_FAILED);
   }
 
-  private async transfer(action: DataAction, run: () => Promise<TransferOutcome | null>): Promise<void> {
+  private async transfer(
+    action: DataAction,
+    run: () => Promise<DataTransferOutcome>,
+    failure: string,
+  ): Promise<void> {
     if (this.state.busy) return;
     this.set({ busy: action });
     try {
       const outcome = await run();
-      if (!outcome) return;
       this.set({ transferMessage: outcome.message });
       if (outcome.archivedProjects) this.set({ archivedProjects: outcome.archivedProjects });
     } catch (error) {
       // The operations report their own failures as messages; this is what slipped past them.
       this.deps.log.error(`Error during data ${action}:`, error);
-      this.set({ transferMessage: error instanceof Error ? error.message : String(error) });
+      this.set({ transferMessage: failure });
     } finally {
       this.set({ busy: null });
     }
