@@ -1,9 +1,10 @@
 import { test, expect } from './fixtures';
 
-const SCREENS = [
+const SCREENS: Array<{ tab: string; path: string; title: string; heading?: RegExp }> = [
   { tab: 'Timeline', path: '/timeline', title: 'Timeline' },
   { tab: 'Statistics', path: '/stats', title: 'Statistics' },
-  { tab: 'Flashcards', path: '/flashcards', title: 'Flashcards' },
+  // The flashcards screen has no title bar: the language picker sits at its top.
+  { tab: 'Flashcards', path: '/flashcards', title: 'Flashcards', heading: /^Spanish/ },
   { tab: 'Settings', path: '/settings', title: 'Settings' },
 ];
 
@@ -24,7 +25,8 @@ test.describe('app shell', () => {
       const tabBar = page.locator('ion-tab-bar');
       await tabBar.getByText(screen.tab, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
-      await expect(page.locator('ion-title:visible')).toHaveText(screen.title);
+      if (screen.heading) await expect(page.getByRole('heading', { name: screen.heading })).toBeVisible();
+      else await expect(page.locator('ion-title:visible')).toHaveText(screen.title);
       await tabBar.getByText('Timer', { exact: true }).click();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
