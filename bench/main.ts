@@ -4,6 +4,7 @@ import { storageBench } from './storage';
 import { seedingBench } from './seeding';
 import { exportImportBench } from './exportImport';
 import { historyBench } from './history';
+import { flashcardsBench } from './flashcards';
 
 declare global {
   interface Window {
@@ -16,5 +17,11 @@ declare global {
 window.runBenchmarks = async ({ wordlist }) => {
   const seeding = await seedingBench(wordlist);
   const storage = await storageBench();
-  return [...storage, ...(await exportImportBench()), ...seeding, ...(await historyBench())];
+  return [
+    ...storage,
+    ...(await exportImportBench()),
+    ...seeding,
+    ...(await historyBench()),
+    ...(await flashcardsBench()),
+  ];
 };

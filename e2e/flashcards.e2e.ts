@@ -85,7 +85,7 @@ test('a long list draws 50 cards a page; Mark Mastered and Start Again move the 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
   await openList(page, 'New Cards');
-  await expect(listCount(page)).toHaveText(n(total));
+  await expect(listCount(page)).toHaveText(`${n(total)} cards`);
   await expect(drawnCards(page)).toHaveCount(50);
   const more = page.getByRole('button', { name: /^(Load More|Loading)/ });
   await expect(more).toHaveText(`Load More (${total - 50} remaining)`);
@@ -116,7 +116,7 @@ test('a long list draws 50 cards a page; Mark Mastered and Start Again move the 
   await expect(card(page, 80).getByRole('button', { name: 'Start Again' })).toHaveCount(0);
   await card(page, 80).getByRole('button', { name: 'Mark Mastered' }).click();
 
-  await expect(listCount(page)).toHaveText(n(total - 1));
+  await expect(listCount(page)).toHaveText(`${n(total - 1)} cards`);
   await expect(drawnCards(page)).toHaveCount(50);
   await expect(page.locator('.flashcard__head[aria-expanded="true"]')).toHaveCount(0);
   await expect(scroller).toHaveJSProperty('scrollTop', 0);

@@ -31,14 +31,22 @@ export function WordList(props: WordListProps) {
   const total = list.ids.length;
   const hasMore = list.shown < total;
 
-  useEffect(() => {
-    backRef.current?.focus({ preventScroll: true });
-  }, []);
-
-  // A list that arrives afresh starts at its top.
+  // A list that arrives afresh starts at its top. The control that opened it (a category row, or
+  // the button of a card that has now left the page) is gone, so the focus goes to the header.
   useEffect(() => {
     scrollerRef.current?.scrollTo({ top: 0 });
+    if (focusLost()) backRef.current?.focus({ preventScroll: true });
   }, [list.generation]);
+
+  // The last page takes the load-more button away; the focus moves on to the first new card.
+  const shownBefore = useRef(list.shown);
+  useEffect(() => {
+    const firstNew = shownBefore.current;
+    shownBefore.current = list.shown;
+    if (list.shown <= firstNew || !focusLost()) return;
+    const heads = scrollerRef.current?.querySelectorAll<HTMLButtonElement>('.flashcard__head');
+    heads?.item(firstNew)?.focus({ preventScroll: true });
+  }, [list.shown]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -65,8 +73,9 @@ export function WordList(props: WordListProps) {
         <h1 id="word-list-title" className="word-list__title">
           {categoryLabel}
         </h1>
-        <span className="word-list__count" aria-label={`${formatCount(total)} cards`}>
+        <span className="word-list__count">
           {formatCount(total)}
+          <span className="visually-hidden"> cards</span>
         </span>
       </header>
       <div ref={scrollerRef} className="word-list__scroller">
@@ -101,6 +110,10 @@ export function WordList(props: WordListProps) {
       </div>
     </section>
   );
+}
+
+function focusLost(): boolean {
+  return !document.activeElement || document.activeElement === document.body;
 }
 
 interface FlashcardItemProps {
