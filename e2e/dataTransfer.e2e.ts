@@ -1,16 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { readStore, type StoredCard, type StoredProject, type StoredSession } from './appData';
-import { serveDataTransferPage, type PageServer } from './fixtures/dataTransferServer';
-
-let server: PageServer;
-test.beforeAll(async () => {
-  server = await serveDataTransferPage();
-});
-test.afterAll(async () => {
-  await server.close();
-});
+import {
+  presetPreferences,
+  readStore,
+  TOUR_DISMISSED,
+  type StoredCard,
+  type StoredProject,
+  type StoredSession,
+} from './appData';
 
 const EXPORTED_AT = new Date('2026-03-01T23:30:00.123Z');
 const BASE = 1_767_000_000_000;
@@ -39,13 +37,8 @@ const session = (k: number, projectId: string, extra: Partial<StoredSession> = {
   ...extra,
 });
 
-/** Reviewed cards as the scheduler leaves them. */
-const reviewed = (mId: number, history: string[], strength: number, revisionCycle: number) => ({
-  mId,
-  lang: 'es',
-  term: `t${mId}`,
-  definition: `d${mId}`,
-  examples: [],
+/** The review state of two seeded Spanish cards, as the scheduler leaves it. */
+const progress = (history: string[], strength: number, revisionCycle: number) => ({
   history,
   strength,
   lastReviewed: Number(history.at(-1)),
@@ -54,6 +47,10 @@ const reviewed = (mId: number, history: string[], strength: number, revisionCycl
   reviewAfter: strength === 5 ? 0 : 1_767_186_400,
   revisionCycle,
 });
+const PROGRESS: Record<number, ReturnType<typeof progress>> = {
+  1: progress(['1767000000', '1767090000'], 1, 2),
+  2: progress(['1767000000'], 5, 100),
+};
 
 const PROJECTS = [
   project('p-thesis', 'Thesis'),
@@ -66,33 +63,36 @@ const SESSIONS = [
   session(1, '', { type: 'shortBreak', duration: 120.5, plannedDuration: 300, groupId: '' }),
   session(3, 'p-gone', { deleted: 1 }),
 ];
-const CARDS = [
-  reviewed(1, ['1767000000', '1767090000'], 1, 2),
-  reviewed(2, ['1767000000'], 5, 100),
-  { ...reviewed(3, [], 0, 0), history: [], lastReviewed: 0, reviewCount: 0 },
-];
 
-async function openPage(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await expect(page.getByRole('button', { name: 'Export All Data as JSON' })).toBeEnabled();
+/** Opens the settings screen once the timer screen has started up (and seeded Spanish). */
+async function openSettings(page: Page): Promise<void> {
+  await presetPreferences(page, TOUR_DISMISSED);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Export All Data as JSON' })).toBeVisible();
 }
 
-/** Puts records into the app's database beside what it made itself. */
-async function putRecords(
-  page: Page,
-  records: { projects: unknown[]; sessions: unknown[]; cards: unknown[] },
-) {
+/** Puts projects and sessions into the app's database and review progress on seeded cards. */
+async function putRecords(page: Page) {
   await page.evaluate(
-    (all) =>
+    ({ projects, sessions, progress }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('vuzirezu-db');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction(['projects', 'sessions', 'cards'], 'readwrite');
-          for (const record of all.projects) tx.objectStore('projects').put(record);
-          for (const record of all.sessions) tx.objectStore('sessions').put(record);
-          for (const record of all.cards) tx.objectStore('cards').add(record);
+          for (const record of projects) tx.objectStore('projects').put(record);
+          for (const record of sessions) tx.objectStore('sessions').put(record);
+          const cursor = tx.objectStore('cards').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return;
+            const review = progress[at.value.mId];
+            if (at.value.lang === 'es' && review) at.update({ ...at.value, ...review });
+            at.continue();
+          };
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -100,9 +100,11 @@ async function putRecords(
           tx.onerror = () => reject(tx.error);
         };
       }),
-    records,
+    { projects: PROJECTS, sessions: SESSIONS, progress: PROGRESS },
   );
 }
+
+const transferAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Import/Export' });
 
 async function chooseFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
@@ -118,22 +120,26 @@ async function everything(page: Page) {
   };
 }
 
-test('an export downloads every live record, and importing it on a fresh profile restores them whole', async ({
+test('an export downloads every live record; importing it on a fresh phone restores them and restarts at the timer', async ({
   page,
   browser,
 }) => {
   await page.clock.setFixedTime(EXPORTED_AT);
-  await openPage(page);
-  await putRecords(page, { projects: PROJECTS, sessions: SESSIONS, cards: CARDS });
+  await openSettings(page);
+  await putRecords(page);
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export All Data as JSON' }).click();
   const download = await downloading;
 
   expect(download.suggestedFilename()).toBe('RuzodedaRurIrazad_2026-03-01.json');
-  await expect(page.getByRole('status')).toHaveText(
+  await expect(transferAlert(page)).toContainText(
     'Export successful! 5 projects, 3 sessions, and 2 card progress records exported.',
   );
+  await transferAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(transferAlert(page)).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/settings');
+
   const path = await download.path();
   const text = await readFile(path, 'utf8');
   const data = JSON.parse(text);
@@ -150,41 +156,56 @@ test('an export downloads every live record, and importing it on a fresh profile
   expect(data.projects).toEqual(expect.arrayContaining(live.projects));
   expect(data.sessions).toEqual(live.sessions);
   expect(data.sessions.map((s: StoredSession) => s.id)).toEqual([BASE, BASE + 3_600_000, BASE + 7_200_000]);
-  expect(data.cardProgress.map((p: { mId: number }) => p.mId)).toEqual([1, 2]);
+  expect(data.cardProgress).toEqual([
+    { mId: 1, lang: 'es', ...PROGRESS[1] },
+    { mId: 2, lang: 'es', ...PROGRESS[2] },
+  ]);
 
-  // A new phone: its own database, with nothing but its defaults.
-  const context = await browser.newContext();
+  // A new phone: its own database, with its own defaults and nothing else.
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } = test.info().project.use;
+  const context = await browser.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    baseURL,
+    serviceWorkers: 'block',
+  });
   const fresh = await context.newPage();
   const freshErrors: string[] = [];
   fresh.on('pageerror', (error) => freshErrors.push(error.message));
   fresh.on('console', (message) => {
     if (message.type() === 'error') freshErrors.push(message.text());
   });
-  await openPage(fresh);
+  await openSettings(fresh);
   await chooseFile(fresh, path);
 
-  await expect(fresh.getByRole('status')).toHaveText(
+  await expect(transferAlert(fresh)).toContainText(
     'Import successful! 5 projects, 3 sessions, 2 card progress records imported. 0 items skipped (already exist).',
   );
-  await expect(fresh.locator('#archived')).toHaveText('Old project');
+  await expect(fresh.getByText('Old project')).toBeAttached();
+  await transferAlert(fresh).getByRole('button', { name: 'OK' }).click();
+  await fresh.waitForURL((url) => url.pathname === '/');
+  await expect(fresh.getByRole('button', { name: 'Play' })).toBeEnabled({ timeout: 30_000 });
+
   const after = await everything(fresh);
   expect(after.projects).toEqual(expect.arrayContaining(live.projects));
   expect(after.sessions).toEqual(live.sessions);
-  // The cards come from the shipped word list; their progress from the file.
-  expect(after.cards.length).toBeGreaterThan(1000);
-  const progressOf = (card: StoredCard | undefined) =>
-    card && { ...card, id: 0, term: '', definition: '', examples: [] };
   for (const mId of [1, 2]) {
-    const restored = after.cards.find((card) => card.mId === mId);
-    expect(progressOf(restored)).toEqual(progressOf(before.cards.find((card) => card.mId === mId)));
+    const restored = after.cards.find((card) => card.lang === 'es' && card.mId === mId);
+    expect(restored).toEqual(before.cards.find((card) => card.lang === 'es' && card.mId === mId));
   }
   expect(freshErrors).toEqual([]);
   await context.close();
 });
 
-test('a bad file shows the format message and changes nothing', async ({ page }) => {
-  await openPage(page);
-  await putRecords(page, { projects: PROJECTS, sessions: SESSIONS, cards: CARDS });
+test('a bad file shows the format message, changes nothing and does not restart', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openSettings(page);
+  await putRecords(page);
   const before = await everything(page);
 
   await chooseFile(page, {
@@ -193,8 +214,17 @@ test('a bad file shows the format message and changes nothing', async ({ page })
     buffer: Buffer.from(JSON.stringify({ projects: [project('p-new', 'New')], cardProgress: [] })),
   });
 
-  await expect(page.getByRole('status')).toHaveText(
+  await expect(transferAlert(page)).toContainText(
     'Error importing data. Please check the file format and try again.',
   );
+  await transferAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(transferAlert(page)).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/settings');
   expect(await everything(page)).toEqual(before);
+  expect(consoleErrors).toEqual([
+    expect.stringContaining(
+      'Error parsing import file: ImportFormatError: Invalid import file format. Missing projects or sessions data.',
+    ),
+  ]);
+  consoleErrors.length = 0;
 });
