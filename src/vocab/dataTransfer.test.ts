@@ -734,6 +734,16 @@ describe('import of card progress', () => {
     ).toHaveLength(2);
   });
 
+  it('reports 0 card progress records when a language cannot be seeded, so the file can be imported again', async () => {
+    const h = harness();
+    await h.service.init();
+
+    const outcome = await importProgress(h, [progress(), progress({ lang: 'fr', mId: 1 })]);
+
+    expect(outcome.message).toBe(successMessage(0, 0, 0, 0));
+    expect(log.has('Error importing card progress: The cards of fr could not be seeded', 'error')).toBe(true);
+  });
+
   it('seeds every language before merging any progress', async () => {
     const h = harness();
     await h.service.init();

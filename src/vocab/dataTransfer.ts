@@ -69,6 +69,11 @@ export interface DataTransfer {
   importAllData(file: File): Promise<DataTransferOutcome>;
 }
 
+/** The file's JSON; fails on text that is not UTF-8. */
+function parseBackup(bytes: ArrayBuffer): unknown {
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
 interface AddCounts {
   imported: number;
   skipped: number;
@@ -158,7 +163,7 @@ export function createDataTransfer(deps: DataTransferDeps = {}): DataTransfer {
       );
       return { message: IMPORT_FILE_BAD };
     }
-    let bytes: ArrayBuffer;
+    let bytes: ArrayBuffer | null;
     try {
       bytes = await file.arrayBuffer();
     } catch (error) {
@@ -169,8 +174,9 @@ export function createDataTransfer(deps: DataTransferDeps = {}): DataTransfer {
     const db = database();
     let writing = false;
     try {
-      const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      const contents = checkImportFile(parsed);
+      const contents = checkImportFile(parseBackup(bytes));
+      // A backup can be tens of megabytes; only the parsed records are kept from here on.
+      bytes = null;
       await db.init();
       writing = true;
 

@@ -123,6 +123,9 @@ export async function importCardProgress(
         log.log(`${LogTag.WORDS} No cards for ${lang} yet; seeding them before applying progress`);
         await database.ensureLanguageSeeded(lang);
         cards = await database.getCardsByLang(lang);
+        // A word list that could not be read leaves the language empty: that progress would be
+        // lost while the import reported it, so the card import fails and can be run again.
+        if (cards.length === 0) throw new Error(`The cards of ${lang} could not be seeded`);
       }
       const byNumber = new Map<number, Card>();
       for (const card of cards) if (!byNumber.has(card.mId)) byNumber.set(card.mId, card);
