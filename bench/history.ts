@@ -145,6 +145,7 @@ export async function historyBench(): Promise<BenchRow[]> {
       },
     },
     { run: rawGetAll },
+    { runs: 15, warmups: 3 },
   );
   const [dayMs, dayBaseMs] = await pairedMedians(
     {
@@ -161,6 +162,14 @@ export async function historyBench(): Promise<BenchRow[]> {
       },
     },
     { run: rawGetAll },
+    { runs: 15, warmups: 3 },
+  );
+
+  const year = { start: new Date(YEAR, 0, 1).getTime(), end: new Date(YEAR + 1, 0, 1).getTime() - 1 };
+  const [indexMs, indexBaseMs] = await pairedMedians(
+    { run: () => database.getSessionsByDateRange(year.start, year.end) },
+    { run: rawGetAll },
+    { runs: 15, warmups: 3 },
   );
 
   root.unmount();
@@ -181,6 +190,13 @@ export async function historyBench(): Promise<BenchRow[]> {
       baselineName: 'one plain getAll of the sessions store',
       baselineMs: dayBaseMs,
       target: 1.5,
+    },
+    {
+      name: '  of which the year read through the start-time index',
+      ms: indexMs,
+      baselineName: 'one plain getAll of the sessions store',
+      baselineMs: indexBaseMs,
+      target: null,
     },
   ];
 }
