@@ -359,6 +359,21 @@ describe('coming back to the screen', () => {
     expect(store.getState().open?.ids).not.toContain(first);
   });
 
+  it.each([
+    ['another language', 'sv', 'sv'],
+    ['no study language', 'none', 'es'],
+  ])('after %s was picked on the timer screen, shows %s', async (_, picked, shown) => {
+    const { store, preferences, backend } = await setUp({ cards: newCards(2) });
+    await store.start();
+    await store.openCategory('new');
+    void preferences.set('selectedLanguage', picked);
+    await preferences.flush();
+    await store.viewEntered();
+    expect(store.getState()).toMatchObject({ language: shown, categoriesLanguage: shown });
+    expect(store.getState().open === null).toBe(picked !== 'none');
+    expect(backend.data.get('selectedLanguage')).toBe(picked);
+  });
+
   it('keeps the reader’s place in a list that holds the same cards, with their new contents', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const studying = Array.from({ length: 60 }, (_, k) =>

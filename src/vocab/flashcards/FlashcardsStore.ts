@@ -1,7 +1,13 @@
 // The state of the flashcards screen and everything it does with the card store, outside React:
 // the language, the category counts, the open list with its paging, and the two card changes.
 import type { DatabaseService } from '../../core/DatabaseService';
-import { CardStrength, REVISION_CYCLE_FINISHED, type Card, type LanguageCode } from '../../core/records';
+import {
+  CardStrength,
+  isLanguageCode,
+  REVISION_CYCLE_FINISHED,
+  type Card,
+  type LanguageCode,
+} from '../../core/records';
 import { timestamp } from '../../core/time';
 import type { Clock } from '../../platform/identity';
 import { LogTag, type DebugLog } from '../../platform/log';
@@ -128,6 +134,12 @@ export class FlashcardsStore {
   async viewEntered(): Promise<void> {
     if (!this.startDone) return this.start();
     if (this.state.loading) return;
+    // A language picked on the timer screen meanwhile is the one the user studies now.
+    const stored = this.deps.preferences.get(SELECTED_LANGUAGE_KEY);
+    if (stored && isLanguageCode(stored) && stored !== this.state.language) {
+      this.showLanguage(stored);
+      return this.ensureCardsAndCounts(stored);
+    }
     await this.refreshOpenListInPlace();
     await this.loadCounts(this.state.language);
   }
@@ -167,9 +179,13 @@ export class FlashcardsStore {
   async selectLanguage(code: LanguageCode): Promise<void> {
     if (code === this.state.language) return;
     void this.deps.preferences.set(SELECTED_LANGUAGE_KEY, code);
+    this.showLanguage(code);
+    await this.ensureCardsAndCounts(code);
+  }
+
+  private showLanguage(code: LanguageCode): void {
     this.listRequest++;
     this.update({ language: code, open: null });
-    await this.ensureCardsAndCounts(code);
   }
 
   // ---- lists ----
