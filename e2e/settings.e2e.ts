@@ -57,6 +57,7 @@ test.describe('settings', () => {
 
     await toggle(page, 'Auto-start Focus Sessions').click();
     await toggle(page, 'Keep Screen Awake').click();
+    await toggle(page, 'Debug Log').click();
     await chooseInSelect(page, 'Long Break After', '7 pomodoros');
     await chooseInSelect(page, 'Short Break Time', '2 minutes');
     await chooseInSelect(page, 'Long Break Time', '105 minutes');
@@ -86,6 +87,8 @@ test.describe('settings', () => {
     await page.goto('/settings');
     await expect(toggle(page, 'Auto-start Focus Sessions')).not.toBeChecked();
     await expect(toggle(page, 'Keep Screen Awake')).toBeChecked();
+    await expect(toggle(page, 'Debug Log')).toBeChecked();
+    expect(await readPreference(page, 'vuzirezuDebugLog')).toBe('true');
     await expect(page.locator('ion-select').filter({ hasText: 'Long Break After' })).toContainText(
       '7 pomodoros',
     );
@@ -103,16 +106,16 @@ test.describe('settings', () => {
   }) => {
     await openSettings(page, {}, true);
     await toggle(page, 'Show Language Selector').click();
-    expect(await readPreference(page, 'selectedLanguage')).toBe('none');
+    await expect.poll(() => readPreference(page, 'selectedLanguage')).toBe('none');
     expect(await storedSettings(page)).toMatchObject({ hideLanguageSwiper: true });
     await page.getByRole('tab', { name: 'Timer' }).click();
     await expect(page.locator('[data-tour="language-picker"]')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await toggle(page, 'Show Language Selector').click();
-    expect(await readPreference(page, 'selectedLanguage')).toBe('es');
+    await expect.poll(() => readPreference(page, 'selectedLanguage')).toBe('es');
     await page.getByRole('tab', { name: 'Timer' }).click();
-    await expect(page.locator('[data-tour="language-picker"]')).toBeVisible();
+    await expect(page.locator('.picker--languages .picker__label')).toHaveText('Spanish');
   });
 
   test('sounds off folds the bell and tick rows away and keeps their values', async ({ page }) => {

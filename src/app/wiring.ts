@@ -1,5 +1,6 @@
 // Puts the timer screen's services together, so tests can hand the screen fakes instead.
 import { DatabaseService } from '../core/DatabaseService';
+import { isDebugLogSwitchOn, setDebugLogSwitch } from '../platform/debugSwitch';
 import { openExternalLink } from '../platform/externalLinks';
 import { pickFile } from '../platform/files';
 import { newUuid } from '../platform/identity';
@@ -48,6 +49,7 @@ export function getSettingsPageServices(): SettingsPageServices {
     openLink: openExternalLink,
     stopTimer: () => controller.handleStop(),
     projectsRestored: () => controller.loadProjects(),
+    debugSwitch: { isOn: isDebugLogSwitchOn, set: (enabled) => setDebugLogSwitch(preferences, enabled) },
     log: debugLog,
   };
 }

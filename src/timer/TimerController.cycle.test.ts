@@ -289,6 +289,23 @@ describe('auto-start off', () => {
     expect(h.state()).toMatchObject({ selectedLanguage: 'none', allLearningCards: [], currentWord: null });
     expect(h.preferences.get('selectedLanguage')).toBe('none');
   });
+
+  it('showing the picker again takes up the language stored for it, and leaves a chosen "None" alone', async () => {
+    const h = await startedHarness({ language: 'es', cards: tenCards() });
+    h.settings.addSettingsListener(h.controller.handleSettingsChange);
+    h.settings.updateSettings({ hideLanguageSwiper: true });
+    await vi.advanceTimersByTimeAsync(0);
+    h.settings.updateSettings({ hideLanguageSwiper: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().selectedLanguage).toBe('none');
+
+    h.settings.updateSettings({ hideLanguageSwiper: true });
+    await vi.advanceTimersByTimeAsync(0);
+    void h.preferences.set('selectedLanguage', 'es');
+    h.settings.updateSettings({ hideLanguageSwiper: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().selectedLanguage).toBe('es');
+  });
 });
 
 describe('countdown drift', () => {

@@ -534,7 +534,20 @@ export class TimerController {
           recordOffset: 0,
         });
       }
-      this.update({ settings: next });
+      // The settings screen stores the language the picker comes back with; the picker appears
+      // with it, in the same change.
+      const stored = this.preferences.get(SELECTED_LANGUAGE_KEY);
+      const shownAgain =
+        !next.hideLanguageSwiper &&
+        this.state.selectedLanguage === NO_LANGUAGE &&
+        stored &&
+        stored !== NO_LANGUAGE;
+      if (shownAgain) {
+        this.update({ settings: next, selectedLanguage: stored });
+        void this.pool.ensureCardsForLanguage(stored);
+      } else {
+        this.update({ settings: next });
+      }
     });
     if (next.hideLanguageSwiper && this.state.selectedLanguage !== NO_LANGUAGE) {
       this.update({ selectedLanguage: NO_LANGUAGE });

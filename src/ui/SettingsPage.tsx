@@ -280,6 +280,15 @@ export function SettingsPage({ services }: { services: SettingsPageServices }) {
               <IonLabel>Terms of Service &amp; Privacy Policy</IonLabel>
               <IonIcon slot="end" icon={openOutline} className="settings-row__external" aria-hidden="true" />
             </IonItem>
+            <IonItem>
+              <IonToggle
+                checked={state.debugLogOn}
+                helperText="Write the app's diagnostic lines to the console, for support"
+                onIonChange={(event) => void model.setDebugLog(event.detail.checked)}
+              >
+                Debug Log
+              </IonToggle>
+            </IonItem>
           </Section>
 
           <Section title="More Apps">

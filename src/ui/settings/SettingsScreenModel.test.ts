@@ -87,6 +87,14 @@ async function setUp(options: Setup = {}) {
   const stopTimer = vi.fn(async () => void events.push('stopTimer'));
   const projectsRestored = vi.fn(async () => undefined);
   const openLink = vi.fn();
+  let debugOn = false;
+  const debugSwitch = {
+    isOn: () => debugOn,
+    set: vi.fn(async (enabled: boolean) => {
+      debugOn = enabled;
+      return true;
+    }),
+  };
   const model = new SettingsScreenModel({
     settings,
     audio,
@@ -101,6 +109,7 @@ async function setUp(options: Setup = {}) {
     openLink,
     stopTimer,
     projectsRestored,
+    debugSwitch,
     log: debugLog,
   });
   return {
@@ -351,6 +360,30 @@ describe('the language selector toggle', () => {
     await model.setLanguageSelectorShown(shown);
     expect(settings.getSettings().hideLanguageSwiper).toBe(!shown);
     expect(preferences.get('selectedLanguage')).toBe(after);
+  });
+
+  it('shown again, the listeners already find Spanish stored', async () => {
+    const { model, settings, preferences } = await setUp({
+      stored: { hideLanguageSwiper: true },
+      language: 'none',
+    });
+    const seen: (string | null)[] = [];
+    settings.addSettingsListener(() => seen.push(preferences.get('selectedLanguage')));
+    await model.setLanguageSelectorShown(true);
+    expect(seen).toEqual(['es']);
+  });
+
+  it('a change that does not go through leaves "none" stored', async () => {
+    const { model, settings, preferences } = await setUp({
+      stored: { hideLanguageSwiper: true },
+      language: 'none',
+    });
+    vi.spyOn(settings, 'updateSettings').mockImplementation(() => {
+      throw new Error('refused');
+    });
+    await model.setLanguageSelectorShown(true);
+    expect(preferences.get('selectedLanguage')).toBe('none');
+    expect(model.state.settings.hideLanguageSwiper).toBe(true);
   });
 });
 

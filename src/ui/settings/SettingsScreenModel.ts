@@ -79,6 +79,8 @@ export interface SettingsScreenDeps {
   stopTimer(): Promise<void>;
   /** Tells the timer screen that projects came back from the archive. */
   projectsRestored(): Promise<void>;
+  /** Whether the debug log also goes to the console, for support. */
+  debugSwitch: { isOn(): boolean; set(enabled: boolean): Promise<boolean> };
   log: DebugLog;
 }
 
@@ -97,6 +99,7 @@ export interface SettingsScreenState {
   transferMessage: string | null;
   /** The data action that runs; the Data rows wait for it. */
   busy: DataAction | null;
+  debugLogOn: boolean;
 }
 
 /** The line under the notifications toggle. A browser has no settings page the app could open. */
@@ -124,6 +127,7 @@ export class SettingsScreenModel {
       dataDeletedAlertOpen: false,
       transferMessage: null,
       busy: null,
+      debugLogOn: deps.debugSwitch.isOn(),
     }));
   }
 
@@ -247,14 +251,28 @@ export class SettingsScreenModel {
     }
   }
 
-  /** Hiding the selector also ends word study; showing it again brings Spanish back for "none". */
+  /**
+   * Hiding the selector also ends word study; showing it again brings Spanish back for "none". The
+   * language is stored before the change when shown, so the timer screen's listener finds it.
+   */
   async setLanguageSelectorShown(shown: boolean): Promise<void> {
-    await this.changeSetting('hideLanguageSwiper', !shown);
-    if (this.state.settings.hideLanguageSwiper !== !shown) return;
     const { preferences } = this.deps;
+    const before = preferences.get(SELECTED_LANGUAGE_KEY);
+    const bringBack = shown && before === NO_LANGUAGE;
+    if (bringBack) void preferences.set(SELECTED_LANGUAGE_KEY, LANGUAGE_WHEN_SHOWN_AGAIN);
+    await this.changeSetting('hideLanguageSwiper', !shown);
+    const changed = this.state.settings.hideLanguageSwiper === !shown;
+    if (!changed) {
+      if (bringBack) void preferences.set(SELECTED_LANGUAGE_KEY, NO_LANGUAGE);
+      return;
+    }
     if (!shown) void preferences.set(SELECTED_LANGUAGE_KEY, NO_LANGUAGE);
-    else if (preferences.get(SELECTED_LANGUAGE_KEY) === NO_LANGUAGE)
-      void preferences.set(SELECTED_LANGUAGE_KEY, LANGUAGE_WHEN_SHOWN_AGAIN);
+  }
+
+  async setDebugLog(enabled: boolean): Promise<void> {
+    const written = await this.deps.debugSwitch.set(enabled);
+    if (!written) this.deps.log.error(`${LogTag.SETTINGS} Error saving the debug log switch`);
+    this.set({ debugLogOn: this.deps.debugSwitch.isOn() });
   }
 
   /** The timer screen takes its colours at start-up, so the app starts again with the new one. */
