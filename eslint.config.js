@@ -11,6 +11,9 @@ export default tseslint.config(
       'assets/**',
       'test-results/**',
       'playwright-report/**',
+      // The phone projects hold a copy of the build; their own code is Java, Swift and Gradle.
+      'android/**',
+      'ios/**',
       'scripts/*/node_modules/**',
       // Asset builders run by hand with their own packages; the app's rules do not apply to them.
       'scripts/wordlists/**',
