@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyDebugLogSwitch } from './platform/debugSwitch';
+import { watchExactAlarms } from './platform/exactAlarms';
 import { preferences } from './platform/preferences';
 import { keepCurrentChoicesOffline, startServiceWorker } from './pwa/startWebApp';
 
@@ -31,6 +32,7 @@ async function boot(): Promise<void> {
     </StrictMode>,
   );
   void keepCurrentChoicesOffline();
+  watchExactAlarms();
 }
 
 void boot();

@@ -46,6 +46,7 @@ import {
   SettingsScreenModel,
   type SettingsScreenDeps,
 } from './settings/SettingsScreenModel';
+import { ExactAlarmHint } from './ExactAlarmHint';
 import './settings/settings.css';
 
 export const TOAST_DURATION_MS = 3000;
@@ -212,6 +213,7 @@ export function SettingsPage({ services }: { services: SettingsPageServices }) {
                 Notifications
               </IonToggle>
             </IonItem>
+            {model.notificationsShownOn && <ExactAlarmHint />}
           </Section>
 
           <Section title="Flashcards Settings">
