@@ -9,7 +9,9 @@ export function ExactAlarmHint({ status = exactAlarmStatus }: { status?: ExactAl
   return (
     <IonItem lines="none" className="exact-alarm-hint">
       <IonLabel className="ion-text-wrap">
-        <p>Alarms &amp; reminders are off for Velnora, so phase-end notifications may arrive late.</p>
+        <p style={{ fontSize: 12 }}>
+          Alarms &amp; reminders are off for Velnora, so phase-end notifications may arrive late.
+        </p>
       </IonLabel>
       <IonButton
         slot="end"
