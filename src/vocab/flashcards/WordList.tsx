@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronDown, refreshOutline, trophyOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type AnimationEvent } from 'react';
 import { CardStrength, type Card } from '../../core/records';
 import { emptyListText, formatCount } from './categories';
 import { shownExamples } from './examples';
@@ -112,6 +112,15 @@ export function WordList(props: WordListProps) {
   );
 }
 
+/** Once a card near the bottom edge has opened, scrolls so that its details can be read. */
+function revealOpenedCard(event: AnimationEvent<HTMLDivElement>): void {
+  const card = event.currentTarget.closest('.flashcard');
+  const scroller = card?.closest('.word-list__scroller');
+  if (!card || !scroller) return;
+  const fits = card.getBoundingClientRect().height <= scroller.clientHeight;
+  card.scrollIntoView({ block: fits ? 'nearest' : 'start', behavior: 'smooth' });
+}
+
 function focusLost(): boolean {
   return !document.activeElement || document.activeElement === document.body;
 }
@@ -157,7 +166,7 @@ const FlashcardItem = memo(function FlashcardItem(props: FlashcardItemProps) {
         <IonIcon className="flashcard__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
       {expanded && (
-        <div id={detailsId} className="flashcard__details">
+        <div id={detailsId} className="flashcard__details" onAnimationEnd={revealOpenedCard}>
           <div className="flashcard__details-inner">
             <Examples card={card} />
             <dl className="flashcard__dates">
