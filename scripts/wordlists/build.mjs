@@ -4,7 +4,9 @@
 //   node scripts/wordlists/build.mjs [--strict] [--only=es,de] [--manual=DIR] [--out=DIR] [--no-install]
 //
 // --strict fails when one of the 300 most frequent terms of a language with
-// a hand-written table has no entry in it.
+// a hand-written table has no entry in it. Every build fails, and writes no
+// file of the language, when a vulgar, sexual or slur word of offensive/
+// would reach it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +29,7 @@ const { buildLanguage } = await import('./lib/pipeline.mjs');
 const { readManualTable } = await import('./lib/manual.mjs');
 const { loadReverse, loadMuellerReverse } = await import('./lib/meanings.mjs');
 const { writeSources } = await import('./lib/sourcesFile.mjs');
+const { offensiveRows } = await import('./lib/offensive.mjs');
 
 const manualDir = path.resolve(args.manual ? String(args.manual) : path.join(here, 'manual'));
 const outDir = path.resolve(args.out ? String(args.out) : path.join(root, 'assets', 'wordlists'));
@@ -53,12 +56,20 @@ const shared = {
 
 const summary = [];
 let gaps = 0;
+let failed = false;
 for (const code of only) {
   const cfg = LANGUAGE_CONFIG[code];
   if (!cfg) throw new Error(`unknown language code ${code}`);
   const manual = readManualTable(path.join(manualDir, `${code}.tsv`));
   const started = Date.now();
   const { rows, stats, manualMissing } = buildLanguage(code, cfg, manual, shared);
+  const offensive = offensiveRows(code, rows);
+  if (offensive.length > 0) {
+    // Only a hand-table entry gets here: the automatic sources are filtered on the way.
+    console.error(`${code}: vulgar, sexual or slur words would reach the list (remove them from the hand table): ${offensive.join(', ')}`);
+    failed = true;
+    continue;
+  }
   const json = JSON.stringify(rows);
   fs.writeFileSync(path.join(outDir, `${code}.vcb`), zlibSync(strToU8(json), { level: 9, mem: 12 }));
   const line = `${code}: ${stats.terms} terms, ${rows.length} rows, ${Math.round((100 * stats.withExample) / stats.terms)}% with example, ${stats.manual} from the table, deepest form rank ${stats.formsDepth} (${((Date.now() - started) / 1000).toFixed(1)} s)`;
@@ -72,6 +83,7 @@ for (const code of only) {
     console.warn(`  ${code}: no hand-written table at ${path.join(manualDir, `${code}.tsv`)}`);
   }
 }
+if (failed) process.exit(1);
 if (only === CODES) writeSources(path.join(outDir, 'SOURCES.md'));
 if (args.strict && gaps > 0) {
   console.error(`${gaps} top-300 terms lack a hand-written entry`);

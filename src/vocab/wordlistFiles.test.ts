@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { unzlibSync, strFromU8 } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { offensiveRows } from '../../scripts/wordlists/lib/offensive.mjs';
 
 const CODES = [
   'es',
@@ -99,5 +100,10 @@ describe('committed word-list files', () => {
       }
     }
     expect(scattered.slice(0, 5)).toEqual([]);
+  });
+
+  it.each(CODES)('%s holds no vulgar, sexual or slur term or meaning', (code) => {
+    // A card can show on a lock screen; the lists are those the build filters with.
+    expect(offensiveRows(code, readRows(code) as Row[]).slice(0, 10)).toEqual([]);
   });
 });

@@ -34,7 +34,7 @@ const LISTS = {
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
-  de: 'h george james jim bob paris london maria don a b e',
+  de: 'h george james jim bob paris london maria don a b e sophie chicago miami',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand', // names, English words, a fragment, a vulgar word and newspaper words
   nl: '',
   // The name Christ.

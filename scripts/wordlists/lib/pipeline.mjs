@@ -5,13 +5,9 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { hunspellAccepted, hunspellStems, apertiumAnalyse, apertiumTranslate, voikkoAnalyse, SAFE_WORD } from './tools.mjs';
 import { loadDirect, loadReverse, loadMuellerReverse, rankMeanings } from './meanings.mjs';
-import { cleanGloss, englishCount } from './english.mjs';
 import { droppedWords } from './drop.mjs';
+import { isOffensiveTerm } from './offensive.mjs';
 
-/** Languages whose dictionaries hold phrase pairs good enough to show as examples. */
-const PHRASE_EXAMPLES = new Set(['de', 'hu']);
-/** Of those, the ones whose pairs are clean enough to fill a hand-written entry that has none. */
-const PHRASES_FOR_TABLE_ENTRIES = new Set(['de']);
 
 const require = createRequire(import.meta.url);
 const MODULES = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'node_modules');
@@ -76,6 +72,7 @@ function acceptForms(code, cfg, forms, manualForms) {
       SAFE_WORD.test(w) &&
       scriptOk(code, w) &&
       !dropped.has(w) &&
+      !isOffensiveTerm(code, w) &&
       (!cfg.shortOnlyFromTable || [...w].length > 2 || manualForms.has(w)),
   );
   if (!cfg.spell) {
@@ -318,8 +315,7 @@ export function buildLanguage(code, cfg, manual, shared) {
       const tagged = /^\s*\[/.test(e.rawGloss ?? '');
       e.senses.forEach((items, sIdx) => {
         items.forEach((item, iIdx) => {
-          const example = pickDingExample(e.examples ?? [], lemma);
-          candidates.push({ gloss: item, src: 'direct', sense: sIdx + (cfg.ding ? (tagged ? 3 : 0) + Math.min(eIdx, 1) * 0 : 0), item: iIdx, example });
+          candidates.push({ gloss: item, src: 'direct', sense: sIdx + (cfg.ding ? (tagged ? 3 : 0) + Math.min(eIdx, 1) * 0 : 0), item: iIdx });
         });
       });
     });
@@ -355,7 +351,7 @@ export function buildLanguage(code, cfg, manual, shared) {
       continue;
     }
     let list = (lemmaCandidates.get(form) ?? []).filter(
-      (l) => manualByTerm.has(l.toLowerCase()) || (!dropped.has(l.toLowerCase()) && meaningsOf(l).length > 0),
+      (l) => !isOffensiveTerm(code, l) && (manualByTerm.has(l.toLowerCase()) || (!dropped.has(l.toLowerCase()) && meaningsOf(l).length > 0)),
     );
     if (list.length === 0) continue;
     usableCandidates.set(form, list);
@@ -367,6 +363,7 @@ export function buildLanguage(code, cfg, manual, shared) {
     // A borrowed word the table lists as a form ("уже" of "вже") adds to that entry.
     const owner = manualForms.get(lemma) ?? lemma;
     if (dropped.has(owner) && !manualByTerm.has(owner.toLowerCase())) continue;
+    if (isOffensiveTerm(code, owner)) continue;
     if (meaningsOf(owner).length === 0 && !manualByTerm.has(owner.toLowerCase())) continue;
     lemmaScore.set(owner, (lemmaScore.get(owner) ?? 0) + score);
   }
@@ -390,6 +387,9 @@ export function buildLanguage(code, cfg, manual, shared) {
   for (const l of ranked) {
     const k = l.toLowerCase();
     if (seenKeys.has(k)) continue;
+    // Letters and note names ("D", "g") are no words to learn; the one-letter
+    // words of a language ("y", "w", "i") have their table entries.
+    if ([...l].length === 1 && !manualByTerm.has(k)) continue;
     seenKeys.add(k);
     order.push(l);
   }
@@ -405,7 +405,6 @@ export function buildLanguage(code, cfg, manual, shared) {
   }
   order = order.slice(0, MAX_TERMS);
 
-  const phraseIndex = buildPhraseIndex(direct, cfg);
   const rows = [];
   const stats = { terms: 0, withExample: 0, manual: 0, formsDepth: 0 };
   order.forEach((lemma, idx) => {
@@ -418,15 +417,7 @@ export function buildLanguage(code, cfg, manual, shared) {
       meanings = m.meanings.map((w, k) => ({ gloss: w, example: k === 0 && m.tE ? [m.tE, m.wE] : null }));
       stats.manual++;
     } else {
-      meanings = meaningsOf(lemma).map((r) => ({ gloss: r.gloss, example: r.example }));
-    }
-    // Dictionary phrases serve as examples only where the dictionaries hold real phrase pairs
-    // (German, Hungarian); a hand-written entry's own example, or its lack of one, wins except
-    // over German's clean sentence pairs.
-    const phrasesAllowed = PHRASE_EXAMPLES.has(code) && (!m || PHRASES_FOR_TABLE_ENTRIES.has(code));
-    if (phrasesAllowed && !meanings.some((x) => x.example)) {
-      const ex = findPhrase(phraseIndex, [lemma.toLowerCase()], freq, term);
-      if (ex) meanings[0].example = ex;
+      meanings = meaningsOf(lemma).map((r) => ({ gloss: r.gloss, example: null }));
     }
     if (meanings.some((x) => x.example)) stats.withExample++;
     for (const x of meanings) {
@@ -472,71 +463,6 @@ function translateAll(cfg, unitsOf) {
     }
   }
   return result;
-}
-
-function pickDingExample(examples, lemma) {
-  const stem = lemma.toLowerCase().slice(0, Math.max(3, lemma.length - 2));
-  const good = examples.filter(
-    ([de, en]) =>
-      /^[A-ZÄÖÜ„"]/.test(de) &&
-      /[.!?]$/.test(de) &&
-      de.length <= 70 &&
-      en.length <= 80 &&
-      !/[[\]{}<>]/.test(de + en) &&
-      !/\(|\/|;/.test(de + en) &&
-      de.toLowerCase().includes(stem),
-  );
-  return good.length > 0 ? good[0] : null;
-}
-
-/** Multi-word headwords of the direct dictionaries, by word, as short example phrases. */
-function buildPhraseIndex(direct, cfg) {
-  const index = new Map();
-  for (const entries of direct.values()) {
-    for (const e of entries) {
-      const words = e.head.split(' ');
-      if (words.length < 2 || words.length > 6 || /[<>[\]{}()/\d…]/.test(e.head)) continue;
-      const first = e.senses[0]?.[0];
-      if (!first) continue;
-      const en = cleanPhraseTranslation(first);
-      if (!en) continue;
-      for (const w of words) {
-        const k = w.toLowerCase().replace(/[.,!?]/g, '');
-        if (!index.has(k)) index.set(k, []);
-        index.get(k).push([e.head, en]);
-      }
-    }
-  }
-  void cfg;
-  return index;
-}
-
-function cleanPhraseTranslation(raw) {
-  const g = raw.replace(/<[^>]*>/g, ' ').replace(/\[[^\]]*\]/g, ' ').replace(/\s+/g, ' ').trim().replace(/[;:,]+$/, '');
-  if (!g || g.length > 50 || /[<>[\]{}=\d_/\\|…]/.test(g)) return '';
-  const tokens = g.replace(/[().,!?]/g, ' ').split(/\s+/).filter(Boolean);
-  if (tokens.length === 0 || !tokens.every((t) => englishCount(t.replace(/'s$/, '')) >= 3 || /^[A-Z]/.test(t) && englishCount(t) > 0)) return '';
-  if (cleanGloss(tokens.join(' ')) === '' && tokens.length <= 4) return '';
-  return g;
-}
-
-function findPhrase(index, keys, freq, term) {
-  const found = [];
-  const seen = new Set();
-  for (const k of keys) {
-    for (const [phrase, en] of index.get(k) ?? []) {
-      if (seen.has(phrase)) continue;
-      seen.add(phrase);
-      const others = phrase.split(' ').filter((w) => w.toLowerCase() !== k);
-      const ease = Math.min(...others.map((w) => freq.get(w.toLowerCase()) ?? 0));
-      found.push({ phrase, en, n: phrase.split(' ').length, ease });
-    }
-  }
-  if (found.length === 0) return null;
-  found.sort((a, b) => b.ease - a.ease || a.n - b.n || (a.phrase < b.phrase ? -1 : a.phrase > b.phrase ? 1 : 0));
-  const best = found[0];
-  if (best.ease === 0 || best.phrase.toLowerCase() === term.toLowerCase()) return null;
-  return [best.phrase, best.en];
 }
 
 /** Czech spellings a Slovak word may have, to reach the far larger Czech dictionaries. */
