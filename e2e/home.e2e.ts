@@ -18,9 +18,13 @@ const phaseLabel = (page: Page) => page.locator('.home-page__phase');
 const time = (page: Page) => page.getByRole('timer');
 const wordCard = (page: Page) => page.locator('.word-card');
 
+/** A first start seeds the Spanish cards, which takes a while on a busy machine. */
+const FIRST_START_MS = 15_000;
+
 async function openIdle(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(projectLabel(page)).toHaveText(/\w/, { timeout: FIRST_START_MS });
   await expect(projectLabel(page)).not.toHaveText('Select a project');
   await expect(languageLabel(page)).toHaveText('Spanish');
 }
@@ -47,7 +51,7 @@ test.describe('first start', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByText('1 of 4')).toBeVisible();
+    await expect(page.getByText('1 of 4')).toBeVisible({ timeout: FIRST_START_MS });
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(languageLabel(page)).toHaveText('Spanish');
 
@@ -71,7 +75,7 @@ test.describe('first start', () => {
       await route.continue();
     });
     await openIdle(page);
-    await page.getByRole('button', { name: 'German' }).click();
+    await page.getByRole('option', { name: 'German' }).click();
     await expect(languageLabel(page)).toHaveText('Loading...');
     release();
     await expect(languageLabel(page)).toHaveText('German');
@@ -166,7 +170,7 @@ test.describe('language', () => {
     await page.clock.install();
     await presetPreferences(page, TOUR_DISMISSED);
     await openIdle(page);
-    await page.getByRole('button', { name: 'None' }).click();
+    await page.getByRole('option', { name: 'None' }).click();
     await expect(languageLabel(page)).toHaveText('None');
     await start(page);
     await expect(phaseLabel(page)).toBeVisible();
@@ -207,7 +211,7 @@ test.describe('background colour', () => {
       vuzirezuAppSettings: JSON.stringify({ backgroundOverride: 'default' }),
     });
     await openIdle(page);
-    await page.getByRole('button', { name: 'Add project' }).click();
+    await page.getByRole('option', { name: 'Add project' }).click();
     await page.getByRole('textbox', { name: 'Project Name' }).fill('Garden');
     await page.getByRole('radio', { name: 'Coral' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
@@ -221,7 +225,7 @@ test.describe('project editor', () => {
   test('creates a trimmed project and selects it; spaces only keep Save disabled', async ({ page }) => {
     await presetPreferences(page, TOUR_DISMISSED);
     await openIdle(page);
-    await page.getByRole('button', { name: 'Add project' }).click();
+    await page.getByRole('option', { name: 'Add project' }).click();
     await expect(page.getByText('New Project')).toBeVisible();
     const name = page.getByRole('textbox', { name: 'Project Name' });
     await name.fill('   ');
@@ -232,7 +236,7 @@ test.describe('project editor', () => {
     await page.getByRole('radio', { name: 'Royal' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(projectLabel(page)).toHaveText('Reading');
-    await expect(page.getByRole('button', { name: 'Reading', pressed: true })).toBeInViewport();
+    await expect(page.getByRole('option', { name: 'Reading', selected: true })).toBeInViewport();
     const stored = (await readStore<StoredProject>(page, 'projects')).find((p) => p.name === 'Reading');
     expect(stored).toMatchObject({ color: 'ROYAL', emoji: '📚', deleted: 0, archived: 0 });
   });
@@ -241,7 +245,7 @@ test.describe('project editor', () => {
     await presetPreferences(page, TOUR_DISMISSED);
     await openIdle(page);
     const first = await projectLabel(page).textContent();
-    await page.getByRole('button', { name: 'Add project' }).click();
+    await page.getByRole('option', { name: 'Add project' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('New Project')).toBeHidden();
     await expect(projectLabel(page)).toHaveText(first ?? '');
@@ -251,7 +255,7 @@ test.describe('project editor', () => {
     await presetPreferences(page, TOUR_DISMISSED);
     await openIdle(page);
     const original = (await projectLabel(page).textContent()) ?? '';
-    const selected = page.getByRole('button', { name: original, pressed: true });
+    const selected = page.getByRole('option', { name: original, selected: true });
 
     await selected.click();
     await expect(page.getByText('Edit Project')).toBeVisible();
@@ -260,7 +264,7 @@ test.describe('project editor', () => {
     await expect(projectLabel(page)).toHaveText('Renamed');
     await expect(page.getByText('Edit Project')).toBeHidden();
 
-    await page.getByRole('button', { name: 'Renamed', pressed: true }).click();
+    await page.getByRole('option', { name: 'Renamed', selected: true }).click();
     await page.getByRole('textbox', { name: 'Project Name' }).fill('Changed but not saved');
     await page.locator('.project-editor__fabs').getByRole('button', { name: 'Archive' }).click();
     await expect(
@@ -280,7 +284,7 @@ test.describe('project editor', () => {
     expect(projects.find((p) => p.name === 'Renamed')?.archived).toBe(1);
 
     const next = (await projectLabel(page).textContent()) ?? '';
-    await page.getByRole('button', { name: next, pressed: true }).click();
+    await page.getByRole('option', { name: next, selected: true }).click();
     await page.locator('.project-editor__fabs').getByRole('button', { name: 'Delete' }).click();
     await expect(
       page.getByText(
@@ -305,7 +309,7 @@ test.describe('onboarding tour', () => {
       page,
     }) => {
       await page.goto('/');
-      await expect(page.getByText('1 of 4')).toBeVisible();
+      await expect(page.getByText('1 of 4')).toBeVisible({ timeout: FIRST_START_MS });
       if (finish === 'skip') {
         await page.getByRole('button', { name: 'Skip' }).click();
       } else {
@@ -326,7 +330,7 @@ test.describe('onboarding tour', () => {
   test('a corrupt stored map shows the tour', async ({ page, consoleErrors }) => {
     await presetPreferences(page, { 'vuzirezu-onboarding-dismissed': '{not json' });
     await page.goto('/');
-    await expect(page.getByText('1 of 4')).toBeVisible();
+    await expect(page.getByText('1 of 4')).toBeVisible({ timeout: FIRST_START_MS });
     expect(consoleErrors.some((line) => line.startsWith('Error loading onboarding state:'))).toBe(true);
     consoleErrors.length = 0;
   });

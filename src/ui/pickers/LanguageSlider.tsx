@@ -1,7 +1,9 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NO_LANGUAGE } from '../../core/records';
 import { flagUrl } from './languageFlags';
 import { languageItems, languageLabel } from './pickerItems';
+import { keyedStep } from './pickerKeys';
+import { SLIDE_MS } from './pickerSync';
 import { SnapCarousel } from './SnapCarousel';
 import { usePickerSync } from './usePickerSync';
 
@@ -14,6 +16,13 @@ export interface LanguageSliderProps {
   style?: CSSProperties;
 }
 
+const PAGE_ITEMS = 4;
+
+/**
+ * The study-language picker. A swipe or a fling reports only the language it comes to rest on,
+ * as choosing a language loads its word list; while the row moves, the label names the flag under
+ * the caret.
+ */
 export function LanguageSlider(props: LanguageSliderProps) {
   const { selectedLanguage, isLoading = false, hideSelectedLabel = false, allowNone = false } = props;
   const items = languageItems(allowNone);
@@ -21,6 +30,7 @@ export function LanguageSlider(props: LanguageSliderProps) {
   const latest = useRef({ props, items });
   latest.current = { props, items };
   const indexOf = (code: string) => (code ? latest.current.items.findIndex((item) => item.id === code) : -1);
+  const [underCaret, setUnderCaret] = useState<string | null>(null);
 
   useEffect(() => {
     sync.firstShown(indexOf(latest.current.props.selectedLanguage));
@@ -32,35 +42,52 @@ export function LanguageSlider(props: LanguageSliderProps) {
     sync.ownerRendered(selectedLanguage, (code) => (code ? indexOf(code) : 0));
   });
 
-  const handleSlideChange = (index: number) => {
-    const item = latest.current.items[index];
-    if (item && item.id !== sync.current) {
-      sync.current = item.id;
-      latest.current.props.onLanguageSelect(item.id);
+  const choose = (code: string | undefined) => {
+    setUnderCaret(null);
+    if (code !== undefined && code !== sync.current) {
+      sync.current = code;
+      latest.current.props.onLanguageSelect(code);
     }
   };
 
   return (
     <div className="picker picker--languages" style={props.style}>
       {!hideSelectedLabel && (
-        <div className="picker__label">{languageLabel(selectedLanguage, isLoading)}</div>
+        <div className="picker__label">{languageLabel(underCaret ?? selectedLanguage, isLoading)}</div>
       )}
       <SnapCarousel
-        ariaLabel="Study language"
+        focus={{
+          role: 'listbox',
+          'aria-label': 'Study language',
+          'aria-orientation': 'horizontal',
+          'aria-busy': isLoading || undefined,
+        }}
+        onKeyDown={(event, active) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            choose(latest.current.items[active]?.id);
+            return;
+          }
+          const next = keyedStep(event.key, active, latest.current.items.length, PAGE_ITEMS);
+          if (next === null) return;
+          event.preventDefault();
+          sync.jumpTo(next, SLIDE_MS);
+        }}
         onCreated={(handle) => sync.carouselCreated(handle, indexOf(selectedLanguage))}
-        onSlideChange={handleSlideChange}
+        onSlideChange={(index) => setUnderCaret(latest.current.items[index]?.id ?? null)}
+        onSettled={(index) => choose(latest.current.items[index]?.id)}
         onTransitionStart={onTransitionStart}
         onTransitionEnd={onTransitionEnd}
         slides={items.map((item) => {
           const selected = item.id === selectedLanguage;
           return {
             key: item.id,
-            content: (
-              <button
-                type="button"
+            content: (optionId) => (
+              <div
+                id={optionId}
+                role="option"
+                aria-selected={selected}
                 className={`language-tile ${selected ? 'is-selected' : ''} ${item.id === NO_LANGUAGE ? 'is-none' : ''}`}
-                aria-label={item.name}
-                aria-pressed={selected}
                 onClick={() => {
                   if (item.id !== selectedLanguage) props.onLanguageSelect(item.id);
                 }}
@@ -78,7 +105,7 @@ export function LanguageSlider(props: LanguageSliderProps) {
                     draggable={false}
                   />
                 )}
-              </button>
+              </div>
             ),
           };
         })}

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { ProjectColors, isProjectColor, type Project } from '../../core/records';
-import { projectItems, projectLabel } from './pickerItems';
+import { projectItems, projectLabel, type ProjectItem } from './pickerItems';
+import { keyedStep } from './pickerKeys';
 import { SLIDE_MS } from './pickerSync';
 import { SnapCarousel } from './SnapCarousel';
 import { usePickerSync } from './usePickerSync';
@@ -26,6 +27,7 @@ export function tileColor(color: string): string {
 }
 
 const ADD_REQUEST_DELAY_MS = 100;
+const PAGE_ITEMS = 4;
 
 export function ProjectSlider(props: ProjectSliderProps) {
   const { projects, selectedProjectId } = props;
@@ -34,6 +36,7 @@ export function ProjectSlider(props: ProjectSliderProps) {
   const latest = useRef({ props, items });
   latest.current = { props, items };
   const indexOf = (id: string | null) => (id ? latest.current.items.findIndex((item) => item.id === id) : -1);
+  const cancelAddRequest = useRef<(() => void) | null>(null);
 
   useImperativeHandle(props.ref, () => ({
     scrollToProject: (id) => {
@@ -54,54 +57,82 @@ export function ProjectSlider(props: ProjectSliderProps) {
 
   const handleSlideChange = (index: number) => {
     const item = latest.current.items[index];
+    // Passing over the add tile on the way elsewhere asks for nothing.
+    cancelAddRequest.current?.();
+    cancelAddRequest.current = null;
     if (!item) return;
     if (item.type === 'add') {
-      sync.later(ADD_REQUEST_DELAY_MS, () => latest.current.props.onAddProject());
+      cancelAddRequest.current = sync.later(ADD_REQUEST_DELAY_MS, () => {
+        cancelAddRequest.current = null;
+        latest.current.props.onAddProject();
+      });
     } else if (item.id !== sync.current) {
       sync.current = item.id;
       latest.current.props.onProjectSelect(item.id);
     }
   };
 
-  const handleTap = (id: string) => {
-    if (id === selectedProjectId) props.onProjectEdit(id);
-    else props.onProjectSelect(id);
+  const handleTap = (item: ProjectItem) => {
+    const {
+      onAddProject,
+      onProjectEdit,
+      onProjectSelect,
+      selectedProjectId: selected,
+    } = latest.current.props;
+    if (item.type === 'add') onAddProject();
+    else if (item.id === selected) onProjectEdit(item.id);
+    else onProjectSelect(item.id);
   };
 
   return (
     <div className="picker picker--projects">
       <div className="picker__label">{projectLabel(projects, selectedProjectId)}</div>
       <SnapCarousel
-        ariaLabel="Projects"
+        focus={{ role: 'listbox', 'aria-label': 'Projects', 'aria-orientation': 'horizontal' }}
+        onKeyDown={(event, active) => {
+          const item = latest.current.items[active];
+          if ((event.key === 'Enter' || event.key === ' ') && item) {
+            event.preventDefault();
+            handleTap(item);
+            return;
+          }
+          const next = keyedStep(event.key, active, latest.current.items.length, PAGE_ITEMS);
+          if (next === null) return;
+          event.preventDefault();
+          sync.jumpTo(next, SLIDE_MS);
+        }}
         onCreated={(handle) => sync.carouselCreated(handle, indexOf(selectedProjectId))}
         onSlideChange={handleSlideChange}
         onTransitionStart={onTransitionStart}
         onTransitionEnd={onTransitionEnd}
         slides={items.map((item) => ({
           key: item.id,
-          content:
+          content: (optionId) =>
             item.type === 'add' ? (
-              <button
-                type="button"
-                className="project-tile project-tile--add"
+              <div
+                id={optionId}
+                role="option"
+                aria-selected={false}
                 aria-label="Add project"
-                onClick={props.onAddProject}
+                className="project-tile project-tile--add"
+                onClick={() => handleTap(item)}
               >
                 <IonIcon icon={add} aria-hidden="true" />
-              </button>
+              </div>
             ) : (
-              <button
-                type="button"
+              <div
+                id={optionId}
+                role="option"
+                aria-selected={item.id === selectedProjectId}
+                aria-label={item.project.name}
                 className={`project-tile ${item.id === selectedProjectId ? 'is-selected' : ''}`}
                 style={{ backgroundColor: tileColor(item.project.color) }}
-                aria-label={item.project.name}
-                aria-pressed={item.id === selectedProjectId}
-                onClick={() => handleTap(item.id)}
+                onClick={() => handleTap(item)}
               >
                 <span className="project-tile__emoji" aria-hidden="true">
                   {item.project.emoji}
                 </span>
-              </button>
+              </div>
             ),
         }))}
       />

@@ -1,6 +1,8 @@
 /** What a picker can tell its carousel: go to an item over some milliseconds (0 is a jump). */
 export interface CarouselHandle {
   slideTo(index: number, durationMs: number): void;
+  /** A finger is on the carousel or it is still moving. */
+  isBusy(): boolean;
 }
 
 export const SLIDE_MS = 300;
@@ -37,6 +39,11 @@ export class PickerSync<V> {
     if (this.carousel && index >= 0) this.carousel.slideTo(index, durationMs);
   }
 
+  /** Like `jumpTo`, but leaves a carousel alone while a finger is on it or it moves. */
+  alignTo(index: number): void {
+    if (this.carousel && !this.carousel.isBusy()) this.jumpTo(index, 0);
+  }
+
   /** After every redraw: follow a changed owner's value unless a transition is under way. */
   ownerRendered(ownerValue: V, targetIndex: (value: V) => number): void {
     if (Object.is(ownerValue, this.current) || this.transitioning) return;
@@ -53,13 +60,17 @@ export class PickerSync<V> {
     this.transitioning = false;
   }
 
-  /** Runs `action` later and forgets it when the picker goes away. */
-  later(delayMs: number, action: () => void): void {
+  /** Runs `action` later and forgets it when the picker goes away; returns a cancel function. */
+  later(delayMs: number, action: () => void): () => void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
     }, delayMs);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   /** Cancels pending timers; the carousel handle stays, as the carousel outlives a remount. */

@@ -10,7 +10,9 @@ import {
   timeItems,
   isMajorTime,
 } from './pickerItems';
+import { keyedStep } from './pickerKeys';
 import { PickerSync } from './pickerSync';
+import { SETTLE_MS, SettleWatch } from './settleWatch';
 
 const project = (id: string, name = id): Project => ({
   id,
@@ -91,7 +93,10 @@ describe('keeping carousel and value in step', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const carousel = () => ({ slideTo: vi.fn<(index: number, ms: number) => void>() });
+  const carousel = (busy = false) => ({
+    slideTo: vi.fn<(index: number, ms: number) => void>(),
+    isBusy: () => busy,
+  });
 
   it('jumps to the owner item after the redraw that created the carousel, and again when first shown', () => {
     const sync = new PickerSync<string | null>('b');
@@ -134,12 +139,137 @@ describe('keeping carousel and value in step', () => {
     expect(handle.slideTo).toHaveBeenCalledTimes(1);
   });
 
-  it('cancels pending timers when the picker goes away', () => {
+  it('re-aligns to the owner value only while no finger is on the row and it does not move', () => {
+    const idle = carousel(false);
+    const busy = carousel(true);
+    const a = new PickerSync(5);
+    const b = new PickerSync(5);
+    a.carouselCreated(idle, -1);
+    b.carouselCreated(busy, -1);
+    a.alignTo(4);
+    b.alignTo(4);
+    expect(idle.slideTo.mock.calls).toEqual([[4, 0]]);
+    expect(busy.slideTo).not.toHaveBeenCalled();
+  });
+
+  it('cancels pending timers when the picker goes away, or one of them on request', () => {
     const sync = new PickerSync(1);
     const action = vi.fn();
     sync.later(100, action);
     sync.dispose();
+    const cancelled = vi.fn();
+    const kept = vi.fn();
+    sync.later(100, cancelled)();
+    sync.later(100, kept);
     vi.runAllTimers();
     expect(action).not.toHaveBeenCalled();
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledOnce();
+  });
+});
+
+describe('keys that move a picker', () => {
+  it.each([
+    ['ArrowRight', 3, 4],
+    ['ArrowUp', 3, 4],
+    ['ArrowLeft', 3, 2],
+    ['ArrowDown', 3, 2],
+    ['PageUp', 3, 8],
+    ['PageDown', 3, 0],
+    ['Home', 3, 0],
+    ['End', 3, 9],
+    ['ArrowRight', 9, 9],
+    ['ArrowLeft', 0, 0],
+    ['PageUp', 7, 9],
+    ['Enter', 3, null],
+    ['a', 3, null],
+  ])('%s from item %i of ten goes to %s', (key, from, to) => {
+    expect(keyedStep(key, from, 10, 5)).toBe(to);
+  });
+
+  it('moves nothing in an empty row', () => {
+    expect(keyedStep('ArrowRight', 0, 0, 5)).toBeNull();
+  });
+});
+
+describe('telling when the carousel has come to rest', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function watch() {
+    const motion = { activeIndex: 0, animating: false, destroyed: false, between: false };
+    const snaps: number[] = [];
+    const carousel = {
+      get activeIndex() {
+        return motion.activeIndex;
+      },
+      get animating() {
+        return motion.animating;
+      },
+      get destroyed() {
+        return motion.destroyed;
+      },
+      snapToNearest: () => {
+        if (!motion.between) return false;
+        snaps.push(motion.activeIndex);
+        return true;
+      },
+    };
+    const settled = vi.fn<(index: number) => void>();
+    return { motion, settled, snaps, watch: new SettleWatch(settled, () => carousel) };
+  }
+
+  it('reports a fling once, on the item where its momentum ends', () => {
+    const { motion, settled, watch: w } = watch();
+    w.touchStarted();
+    motion.activeIndex = 4;
+    w.touchEnded();
+    w.motionStarted();
+    motion.animating = true;
+    motion.activeIndex = 11;
+    vi.advanceTimersByTime(500);
+    expect(settled).not.toHaveBeenCalled();
+    motion.animating = false;
+    w.motionEnded();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(settled.mock.calls).toEqual([[11]]);
+  });
+
+  it('first slides a carousel that stopped between two items onto the nearer one', () => {
+    const { motion, settled, snaps, watch: w } = watch();
+    motion.activeIndex = 6;
+    motion.between = true;
+    w.touchEnded();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(snaps).toEqual([6]);
+    expect(settled).not.toHaveBeenCalled();
+    w.motionStarted();
+    motion.between = false;
+    w.motionEnded();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(settled.mock.calls).toEqual([[6]]);
+  });
+
+  it('waits while a finger is on the row or the row still moves', () => {
+    const { motion, settled, watch: w } = watch();
+    w.motionEnded();
+    w.touchStarted();
+    vi.advanceTimersByTime(SETTLE_MS * 3);
+    w.touchEnded();
+    motion.animating = true;
+    vi.advanceTimersByTime(SETTLE_MS * 3);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing after it was disposed or for a destroyed carousel', () => {
+    const a = watch();
+    a.watch.touchEnded();
+    a.watch.dispose();
+    const b = watch();
+    b.motion.destroyed = true;
+    b.watch.motionEnded();
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect(a.settled).not.toHaveBeenCalled();
+    expect(b.settled).not.toHaveBeenCalled();
   });
 });
