@@ -49,7 +49,7 @@ test.describe('first visit', () => {
     }) => {
       await presetPreferences(page, stored);
       await openScreen(page);
-      await expect(page.getByRole('button', { name: 'Spanish', pressed: true })).toBeVisible();
+      await expect(page.getByRole('option', { name: 'Spanish', selected: true })).toBeVisible();
 
       const spanish = await cardsOf(page, 'es');
       expect(spanish.length).toBeGreaterThanOrEqual(2000);
@@ -65,7 +65,7 @@ test.describe('first visit', () => {
   }) => {
     await openScreen(page);
     await openList(page, 'New Cards');
-    await page.getByRole('button', { name: 'German' }).click();
+    await page.getByRole('option', { name: 'German' }).click();
 
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: /^German/ })).toBeVisible();
