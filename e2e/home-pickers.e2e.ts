@@ -128,9 +128,17 @@ function pickerTests() {
     expect(await settledValue(projects(page))).toBe('Study');
 
     await languages(page).focus();
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
-    expect(await settledValue(languages(page))).toBe('Ukrainian');
-    await expect(page.locator('.picker--languages .picker__label')).toHaveText('Ukrainian');
+    for (const [key, name] of [
+      ['ArrowRight', 'Spanish'],
+      ['ArrowRight', 'Ukrainian'],
+      ['End', 'Portuguese'],
+      ['ArrowLeft', 'Turkish'],
+    ]) {
+      await page.keyboard.press(key ?? '');
+      await expect.poll(() => itemUnderCaret(languages(page))).toBe(name);
+    }
+    expect(await settledValue(languages(page))).toBe('Turkish');
+    await expect(page.locator('.picker--languages .picker__label')).toHaveText('Turkish');
 
     await minutes(page).focus();
     await page.keyboard.press('ArrowRight');
