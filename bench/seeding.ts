@@ -3,6 +3,7 @@
 import { decompressSync, strToU8, zlibSync } from 'fflate';
 import { DatabaseService } from '../src/core/DatabaseService';
 import { LANGUAGE_CODES, type Card, type LanguageCode } from '../src/core/records';
+import { LanguageSeeder } from '../src/vocab/seeding';
 import { processFrequencyList, type WordlistEntry } from '../src/vocab/wordlists';
 import { pairedMedians, seededCard, seededRandom, type BenchRow } from './fixtures';
 import { openAppDatabasePlain, quietLog, rawClear, rawPutAll } from './storage';
@@ -31,7 +32,15 @@ export async function seedingBench(code: string | null): Promise<BenchRow[]> {
   const lang: LanguageCode =
     code && (LANGUAGE_CODES as string[]).includes(code) ? (code as LanguageCode) : 'es';
   const bytes = await listBytes(code);
-  const service = new DatabaseService({ log: quietLog, fetchAsset: async () => bytes });
+  const service = new DatabaseService({ log: quietLog });
+  // The main-thread path, so it compares with the same work done in this page; the start-up
+  // benchmark measures the worker.
+  const seeder = new LanguageSeeder({
+    database: () => service,
+    fetchAsset: async () => bytes,
+    log: quietLog,
+    startWorker: () => null,
+  });
   await service.init();
   const raw = await openAppDatabasePlain();
 
@@ -47,7 +56,7 @@ export async function seedingBench(code: string | null): Promise<BenchRow[]> {
   }));
 
   const [seedMs, rawMs] = await pairedMedians(
-    { run: () => service.ensureLanguageSeeded(lang), before: () => service.clearAllCards() },
+    { run: () => seeder.ensureLanguageSeeded(lang), before: () => service.clearAllCards() },
     {
       run: async () => {
         const all = JSON.parse(new TextDecoder().decode(decompressSync(bytes))) as unknown[];

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { wireDatabase } from './app/databaseWiring';
 import { applyDebugLogSwitch } from './platform/debugSwitch';
 import { watchExactAlarms } from './platform/exactAlarms';
 import { preferences } from './platform/preferences';
@@ -17,6 +18,7 @@ import '@ionic/react/css/display.css';
 import './app/theme.css';
 
 setupIonicReact();
+wireDatabase();
 
 async function boot(): Promise<void> {
   // A new version of the web app takes over here, before anything has started, or not at all.

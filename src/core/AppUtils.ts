@@ -9,7 +9,8 @@ import {
   timestamp,
 } from './time';
 import { prepareCardForDb } from '../vocab/scheduling';
-import { loadLocalFrequencyList, loadProcessAndSaveCards, processFrequencyList } from '../vocab/wordlists';
+import { loadLocalFrequencyList, processFrequencyList } from '../vocab/wordlists';
+import { loadProcessAndSaveCards } from '../vocab/seeding';
 import { exportCardProgress, importCardProgress } from '../vocab/exportImport';
 
 export const AppUtils = {

@@ -383,14 +383,58 @@ describe('card batches and saving', () => {
     expect(log.has('Inserted 2 cards')).toBe(true);
   });
 
-  it('a batch with one id already taken stores none of its cards', async () => {
+  it.each<[string, (takenId: number | undefined) => Card, string]>([
+    // The store refuses the add: its request fails and the transaction aborts.
+    ['an id already taken', (takenId) => ({ ...makeCard({ mId: 3 }), id: takenId }), 'ConstraintError'],
+    // The add throws while the batch is queued; the cards before it must not be committed.
+    [
+      'a field that cannot be stored',
+      () => ({ ...makeCard({ mId: 3 }), term: (() => 'x') as unknown as string }),
+      'DataCloneError',
+    ],
+  ])('a batch with %s stores none of its cards', async (_name, broken, errorName) => {
     const { service } = await openedDatabase();
     const [taken] = await storeCards(service, [makeCard({ term: 'viejo' })]);
 
-    const batch = [makeCard({ mId: 2 }), { ...makeCard({ mId: 3 }), id: taken?.id }, makeCard({ mId: 4 })];
-    await expect(service.bulkInsertCards(batch)).rejects.toThrow();
+    const batch = [makeCard({ mId: 2 }), broken(taken?.id), makeCard({ mId: 4 })];
+    await expect(service.bulkInsertCards(batch)).rejects.toMatchObject({ name: errorName });
 
     expect(await service.getAllCards()).toEqual([taken]);
+    // The store still takes a whole batch afterwards.
+    await service.bulkInsertCards([makeCard({ mId: 5 })]);
+    expect(await service.getAllCards()).toHaveLength(2);
+  });
+
+  it('a language batch is stored only while the language has no card, decided in its own transaction', async () => {
+    const { service } = await openedDatabase();
+    const batch = [makeCard({ mId: 1 }), makeCard({ mId: 2 })];
+
+    const [first, second] = await Promise.all([
+      service.insertLanguageCards('es', batch),
+      service.insertLanguageCards('es', batch),
+    ]);
+    const other = await service.insertLanguageCards('it', [makeCard({ lang: 'it' })]);
+
+    expect([first, second, other]).toEqual([2, 0, 1]);
+    expect((await service.getCardsByLang('es')).map((c) => c.mId)).toEqual([1, 2]);
+    expect([await service.hasCards('es'), await service.hasCards('fr')]).toEqual([true, false]);
+  });
+
+  it('new cards are read whole, as the first few, or as the few after a given card', async () => {
+    const { service } = await openedDatabase();
+    const stored = await storeCards(
+      service,
+      [1, 2, 3, 4, 5, 6].map((mId) => makeCard({ mId, strength: mId === 3 ? CardStrength.STUDYING : 0 })),
+    );
+    const ids = (cards: Card[]) => cards.map((c) => c.mId);
+
+    expect(ids(await service.getNewCards('es'))).toEqual([1, 2, 4, 5, 6]);
+    expect(ids(await service.getNewCards('es', 2))).toEqual([1, 2]);
+    expect(ids(await service.getNewCardsAfter('es', stored[1]?.id ?? 0, 2))).toEqual([4, 5]);
+    // The card it follows need not be new any more.
+    expect(ids(await service.getNewCardsAfter('es', stored[2]?.id ?? 0, 9))).toEqual([4, 5, 6]);
+    expect(ids(await service.getNewCardsAfter('es', 0, 1))).toEqual([1]);
+    expect(await service.getNewCardsAfter('es', stored[5]?.id ?? 0, 3)).toEqual([]);
   });
 
   it('saveCard adds a card without an id (or id 0) and replaces a stored one, leaving the caller’s record as it was', async () => {

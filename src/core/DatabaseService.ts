@@ -11,9 +11,8 @@ import {
   type UpgradeTransaction,
   type VuzirezuDatabase,
 } from './db/schema';
+import { insertCards } from './db/cardInsert';
 import { CardStrength, type Card, type LanguageCode, type Project, type Session } from './records';
-import { prepareCardForDb } from '../vocab/scheduling';
-import { fetchAssetBytes, loadProcessAndSaveCards, type AssetFetcher } from '../vocab/wordlists';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 import { sortByCreation } from '../platform/ids';
 import {
@@ -48,12 +47,24 @@ export interface DatabaseServiceOptions {
   random?: RandomSource;
   clock?: Clock;
   log?: DebugLog;
-  /** Reads a packaged app file as bytes; used to seed the cards of a language. */
-  fetchAsset?: AssetFetcher;
+  /**
+   * What every card passes through on its way into the store (the review scheduler). The
+   * database knows no scheduling of its own; saveCard fails without it.
+   */
+  prepareCard?: CardPreparer;
+  /** Makes a language's cards exist; ensureLanguageSeeded hands its requests to it. */
+  seedLanguage?: (code: LanguageCode) => Promise<void>;
 }
 
 /** What became of one record of a batch add: stored, left out because its key is taken, or failed. */
 export type AddOutcome = 'added' | 'present' | Error;
+
+export type CardPreparer = (
+  card: Card,
+  keepLastUpdated: boolean,
+  skipScheduling: boolean,
+  sources: { clock: Clock; random: RandomSource },
+) => Card;
 
 /** Card counts per strength, as the flashcards screen shows them. */
 export type StrengthCounts = Record<
@@ -103,21 +114,33 @@ function describeError(error: unknown): string {
 export class DatabaseService {
   private static instance: DatabaseService | null = null;
 
+  private static instanceOptions: DatabaseServiceOptions = {};
+
   static getInstance(): DatabaseService {
-    DatabaseService.instance ??= new DatabaseService();
+    DatabaseService.instance ??= new DatabaseService(DatabaseService.instanceOptions);
     return DatabaseService.instance;
+  }
+
+  /** The collaborators of the process-wide instance; the app gives them once at boot. */
+  static configure(options: DatabaseServiceOptions): void {
+    DatabaseService.instanceOptions = { ...DatabaseService.instanceOptions, ...options };
+    const instance = DatabaseService.instance;
+    if (instance) {
+      instance.prepareCard = DatabaseService.instanceOptions.prepareCard;
+      instance.seedLanguage = DatabaseService.instanceOptions.seedLanguage;
+    }
   }
 
   private db: VuzirezuDatabase | null = null;
   private opening: Promise<void> | null = null;
-  private readonly seeding = new Map<LanguageCode, Promise<void>>();
 
   private readonly factory: () => IDBFactory;
   private readonly uuid: UuidSource;
   private readonly random: RandomSource;
   private readonly clock: Clock;
   private readonly log: DebugLog;
-  private readonly fetchAsset: AssetFetcher;
+  private prepareCard: CardPreparer | undefined;
+  private seedLanguage: ((code: LanguageCode) => Promise<void>) | undefined;
 
   constructor(options: DatabaseServiceOptions = {}) {
     const injected = options.indexedDB;
@@ -126,7 +149,8 @@ export class DatabaseService {
     this.random = options.random ?? uniformRandom;
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? debugLog;
-    this.fetchAsset = options.fetchAsset ?? fetchAssetBytes;
+    this.prepareCard = options.prepareCard;
+    this.seedLanguage = options.seedLanguage;
   }
 
   // ---- lifecycle ----
@@ -398,12 +422,15 @@ export class DatabaseService {
    * cut short leaves no half of it behind.
    */
   async storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<void> {
-    const tx = this.handle().transaction([STORE.SESSIONS, STORE.CARDS], 'readwrite');
+    const db = this.handle();
+    const prepare = this.prepareCard;
+    if (!prepare) throw new Error('The database was given no card preparation');
+    const tx = db.transaction([STORE.SESSIONS, STORE.CARDS], 'readwrite');
     const sessionStore = unwrap(tx.objectStore(STORE.SESSIONS));
     const cardStore = unwrap(tx.objectStore(STORE.CARDS));
     for (const session of sessions) sessionStore.put(session);
     for (const card of reviewedCards) {
-      cardStore.put(prepareCardForDb(card, false, false, { clock: this.clock, random: this.random }));
+      cardStore.put(prepare(card, false, false, { clock: this.clock, random: this.random }));
     }
     await tx.done;
   }
@@ -444,14 +471,26 @@ export class DatabaseService {
 
   // ---- cards ----
 
+  /** Stores the cards in one transaction, whole or not at all. */
   async bulkInsertCards(cards: readonly Card[]): Promise<void> {
-    const tx = this.handle().transaction(STORE.CARDS, 'readwrite');
-    // Plain requests without a promise each: a failed add aborts the transaction, which
-    // rejects `done`, so the batch is stored whole or not at all.
-    const store = unwrap(tx.store);
-    for (const card of cards) store.add(card);
-    await tx.done;
+    await insertCards(unwrap(this.handle()), cards);
     this.log.log(`${LogTag.WORDS} Inserted ${cards.length} cards`);
+  }
+
+  /**
+   * Stores a language's cards unless it already has one, deciding inside the insert's own
+   * transaction, so two tabs that seed at once store the language once. Resolves with the number
+   * stored (0 when it had cards).
+   */
+  async insertLanguageCards(lang: LanguageCode, cards: readonly Card[]): Promise<number> {
+    const stored = await insertCards(unwrap(this.handle()), cards, { unlessLanguageHasCards: lang });
+    this.log.log(`${LogTag.WORDS} Inserted ${stored} cards of ${lang}`);
+    return stored;
+  }
+
+  /** Whether the language has any card: one key of the index, not the cards themselves. */
+  async hasCards(lang: string): Promise<boolean> {
+    return (await this.handle().getKeyFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, lang)) !== undefined;
   }
 
   async getAllCards(): Promise<Card[]> {
@@ -480,7 +519,8 @@ export class DatabaseService {
 
   async saveCard(card: Card, keepLastUpdated = false, skipScheduling = false): Promise<void> {
     const db = this.handle();
-    const prepared = prepareCardForDb(card, keepLastUpdated, skipScheduling, {
+    if (!this.prepareCard) throw new Error('The database was given no card preparation');
+    const prepared = this.prepareCard(card, keepLastUpdated, skipScheduling, {
       clock: this.clock,
       random: this.random,
     });
@@ -504,6 +544,8 @@ export class DatabaseService {
     skipScheduling = false,
   ): Promise<Array<Error | null>> {
     const db = this.handle();
+    const prepare = this.prepareCard;
+    if (!prepare) throw new Error('The database was given no card preparation');
     const outcomes: Array<Error | null> = cards.map(() => null);
     if (cards.length === 0) return outcomes;
     const tx = db.transaction(STORE.CARDS, 'readwrite');
@@ -511,7 +553,7 @@ export class DatabaseService {
     cards.forEach((card, index) => {
       tolerantRequest(
         () => {
-          const prepared = prepareCardForDb(card, keepLastUpdated, skipScheduling, {
+          const prepared = prepare(card, keepLastUpdated, skipScheduling, {
             clock: this.clock,
             random: this.random,
           });
@@ -568,16 +610,26 @@ export class DatabaseService {
     return dueIds.filter((id) => !masteredSet.has(id)).length;
   }
 
-  /** getDueCards and getNewCards of a language, read in one transaction. */
-  async getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }> {
+  /**
+   * getDueCards and getNewCards of a language, read in one transaction; with `freshCount` only the
+   * first that many new cards. `freshTotal` is the number of new cards stored.
+   */
+  async getStudyCards(
+    lang: string,
+    now: number,
+    freshCount?: number,
+  ): Promise<{ due: Card[]; fresh: Card[]; freshTotal: number }> {
     const tx = this.handle().transaction(STORE.CARDS, 'readonly');
     const range = dueRange(lang, now);
     const hasDueIndex = tx.store.indexNames.contains(CARD_INDEX.BY_LANG_REVIEW_AFTER);
-    const [due, fresh] = await Promise.all([
+    const newKey = IDBKeyRange.only([lang, CardStrength.NEW]);
+    const byStrength = tx.store.index(CARD_INDEX.BY_LANG_STRENGTH);
+    const [due, fresh, freshTotal] = await Promise.all([
       range !== null && hasDueIndex ? tx.store.index(CARD_INDEX.BY_LANG_REVIEW_AFTER).getAll(range) : [],
-      tx.store.index(CARD_INDEX.BY_LANG_STRENGTH).getAll(IDBKeyRange.only([lang, CardStrength.NEW])),
+      byStrength.getAll(newKey, freshCount),
+      byStrength.count(newKey),
     ]);
-    return { due: due.filter((card) => card.strength !== CardStrength.MASTERED), fresh };
+    return { due: due.filter((card) => card.strength !== CardStrength.MASTERED), fresh, freshTotal };
   }
 
   async getNewCardsCount(lang: string): Promise<number> {
@@ -593,8 +645,25 @@ export class DatabaseService {
     return { 1: studying, 3: learnt, 5: mastered };
   }
 
-  async getNewCards(lang: string): Promise<Card[]> {
-    return this.cardsOfStrength(lang, CardStrength.NEW);
+  /** The new cards in store order; with `count`, only the first that many. */
+  async getNewCards(lang: string, count?: number): Promise<Card[]> {
+    const key = IDBKeyRange.only([lang, CardStrength.NEW]);
+    return this.handle().getAllFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG_STRENGTH, key, count);
+  }
+
+  /** Up to `count` new cards that follow the card `afterId` in store order. */
+  async getNewCardsAfter(lang: string, afterId: number, count: number): Promise<Card[]> {
+    const key: [string, number] = [lang, CardStrength.NEW];
+    const index = this.handle().transaction(STORE.CARDS).store.index(CARD_INDEX.BY_LANG_STRENGTH);
+    let cursor = await index.openCursor(IDBKeyRange.only(key));
+    // Entries of one index key are ordered by id, so the walk can jump straight past afterId.
+    if (cursor && cursor.primaryKey <= afterId) cursor = await cursor.continuePrimaryKey(key, afterId + 1);
+    const cards: Card[] = [];
+    while (cursor && cards.length < count) {
+      cards.push(cursor.value);
+      cursor = await cursor.continue();
+    }
+    return cards;
   }
 
   async getStudyingCards(lang: string): Promise<Card[]> {
@@ -654,29 +723,17 @@ export class DatabaseService {
   // ---- seeding ----
 
   /**
-   * Seeds the cards of a language from its word list when it has none yet. Requests that arrive
-   * while a seeding of the same language runs get that seeding's promise, so no language is ever
-   * seeded twice. A failed seeding is logged and leaves the language without cards.
+   * Makes the cards of a language exist, seeding them from its word list when it has none. The
+   * seeding itself lives with the word lists; this entry hands the request on to it.
    */
   ensureLanguageSeeded(code: LanguageCode): Promise<void> {
-    const pending = this.seeding.get(code);
-    if (pending) return pending;
-    let db: VuzirezuDatabase;
     try {
-      db = this.handle();
+      this.handle();
     } catch (error) {
       return Promise.reject(error);
     }
-    const run = (async () => {
-      // One key is enough to know the language has cards; counting them all would walk every entry.
-      const anyCard = await db.getKeyFromIndex(STORE.CARDS, CARD_INDEX.BY_LANG, code);
-      if (anyCard !== undefined) return;
-      await loadProcessAndSaveCards(code, { database: this, fetchAsset: this.fetchAsset, log: this.log });
-    })().finally(() => {
-      this.seeding.delete(code);
-    });
-    this.seeding.set(code, run);
-    return run;
+    if (!this.seedLanguage) return Promise.reject(new Error('The database was given no seeding'));
+    return this.seedLanguage(code);
   }
 }
 

@@ -296,9 +296,33 @@ describe('preparing the sounds', () => {
     expect(playing.map((player) => player.src)).toEqual(['/audio/tick/08-Rain-10min.mp3']);
   });
 
-  it('two overlapping preparations, as at start-up, keep the mixer path and close the first mixer afterwards', async () => {
+  it('start-up asking again for the files being prepared shares that preparation: one fetch, one mixer, one decode', async () => {
+    const { service, mixers, files } = await makeAudio();
+    service.updateAudioSettings({ tickSound: TickSound.WHITE_NOISE_FAN_2 });
+    await service.preloadSounds();
+    service.updateAudioSettings({ enableSounds: true });
+    await service.preloadSounds();
+    await settle();
+
+    expect(mixers.mixers).toHaveLength(1);
+    expect(defined(mixers.latest, 'a mixer').decoded).toHaveLength(1);
+    expect(files.requests.filter((path) => path.startsWith('/audio/tick/'))).toHaveLength(1);
+  });
+
+  it('a start while the sounds are still being prepared waits for them and loops on the mixer', async () => {
     const { service, mixers } = await makeAudio();
     service.updateAudioSettings({ tickSound: TickSound.WHITE_NOISE_FAN_2 });
+
+    await service.startTick();
+
+    expect(defined(mixers.latest, 'a mixer').startedSources).toHaveLength(2);
+    expect(log.has('Tick started on the mixer')).toBe(true);
+  });
+
+  it('two overlapping preparations of different files keep the mixer path and close the first mixer afterwards', async () => {
+    const { service, mixers } = await makeAudio();
+    service.updateAudioSettings({ tickSound: TickSound.WHITE_NOISE_FAN_2 });
+    service.updateAudioSettings({ tickSound: TickSound.WHITE_NOISE_STORM });
     await service.preloadSounds();
     await settle();
     const [first, second] = mixers.mixers;

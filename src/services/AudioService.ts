@@ -101,6 +101,8 @@ export class AudioService {
 
   private isTickPlaying = false;
   private useMixer = true;
+  /** The latest preparation and the files it is for. */
+  private preparation: { files: string; done: Promise<void> } | null = null;
 
   static getInstance(): AudioService {
     AudioService.instance ??= new AudioService();
@@ -174,9 +176,21 @@ export class AudioService {
 
   // ---- preparation ----
 
-  /** Prepares the bell and the ambient sound for the current files. Never rejects. */
-  async preloadSounds(): Promise<void> {
-    if (!this.shouldPlayAudio()) return;
+  /**
+   * Prepares the bell and the ambient sound for the current files. A request for the files that
+   * are being or have been prepared gets that same preparation: one fetch, one mixer and one decode
+   * however often start-up and the settings ask. Never rejects.
+   */
+  preloadSounds(): Promise<void> {
+    if (!this.shouldPlayAudio()) return Promise.resolve();
+    const files = `${this.settings.bellSound}\n${this.settings.tickSound}`;
+    if (this.preparation?.files === files) return this.preparation.done;
+    const preparation = { files, done: this.prepareSounds() };
+    this.preparation = preparation;
+    return preparation.done;
+  }
+
+  private async prepareSounds(): Promise<void> {
     let preparedMixer: Mixer | null = null;
     try {
       this.bellAudio = this.createLoadedPlayer(BELL_SOUND_PATH + this.settings.bellSound, BELL_VOLUME);
@@ -319,6 +333,9 @@ export class AudioService {
       this.clearHandOverTimer();
       this.releaseMixerSources();
       this.isTickPlaying = true;
+      // A start that comes while the sounds are still being prepared waits for the mixer's buffer.
+      await this.preparation?.done;
+      if (!this.isTickPlaying) return;
 
       const { mixer, tickBuffer, masterGain } = this;
       if (this.useMixer && mixer && tickBuffer && masterGain) {

@@ -293,7 +293,8 @@ export class TimerController {
    * The app's start-up: notification permission, settings, sounds, focus length, keep-awake,
    * projects, the study pool, the restore and replay of the snapshot, the project selection, and
    * finally `isInitialized`, from which moment snapshots are written and notifications planned.
-   * Runs once; later calls do nothing.
+   * The sounds, keep-awake and the pool (with any seeding) run beside the later steps; only a
+   * running snapshot's replay waits for the pool. Runs once; later calls do nothing.
    */
   async startUp(): Promise<void> {
     if (this.startUpStarted) {
@@ -308,11 +309,14 @@ export class TimerController {
       bellSound: settings.bellSound,
       tickSound: settings.tickSound,
     });
-    await this.guarded('preloading sounds', () => this.audio.preloadSounds());
+    // The update has begun preparing the sounds and this joins that preparation; the ambient
+    // loop waits for it when it starts, so nothing here has to.
+    void this.guarded('preloading sounds', () => this.audio.preloadSounds());
     this.update({ settings });
     this.setFocusTime(settings.defaultFocusTime, 'init settings');
     this.update({ timeLeft: settings.defaultFocusTime * 60 });
-    await this.guarded('applying keep-awake', () =>
+    // A request to the platform that nothing after it depends on.
+    void this.guarded('applying keep-awake', () =>
       settings.keepAwakeEnabled ? this.keepAwake.enableKeepAwake() : this.keepAwake.disableKeepAwake(),
     );
     let projects: Project[] = [];
@@ -325,10 +329,7 @@ export class TimerController {
     }
     this.update({ projects });
     const language = this.state.selectedLanguage;
-    if (language !== NO_LANGUAGE) {
-      await this.pool.ensureCardsForLanguage(language);
-      await this.pool.loadLearningCards(language);
-    }
+    const wordsReady = language === NO_LANGUAGE ? Promise.resolve() : this.loadStartUpWords(language);
     this.ownershipRemovals.push(
       this.ownership.onChange((owns) => void (owns ? this.becomeOwner() : this.stepDown())),
       this.ownership.onYieldRequest(async () => {
@@ -343,6 +344,9 @@ export class TimerController {
       this.log.error(`${LogTag.RESTORE} INIT: Error claiming the timer:`, error);
     }
     if (owns) {
+      // Seeding a language takes seconds on a first start. Only the replay of a running snapshot
+      // reviews words, so only it waits for the cards; otherwise Play is ready before they are.
+      if (this.snapshotIsRunning()) await wordsReady;
       await this.restoreTimerState();
     } else {
       this.log.log(`${LogTag.RESTORE} INIT: The timer runs in another tab; showing its state`);
@@ -357,6 +361,22 @@ export class TimerController {
     this.later(() => this.recheckRestoredProject(projects), 200);
     this.update({ isInitialized: true });
     this.log.log(`${LogTag.RESTORE} INIT: App initialization complete, enabling state saving`);
+  }
+
+  /** Seeds the language when needed and loads the pool; the plan is redone when the words arrive. */
+  private async loadStartUpWords(language: string): Promise<void> {
+    await this.pool.ensureCardsForLanguage(language);
+    await this.pool.loadLearningCards(language);
+    this.planRebuild();
+  }
+
+  private snapshotIsRunning(): boolean {
+    try {
+      return this.snapshots.read()?.isRunning === true;
+    } catch {
+      // The restore reports the unreadable snapshot; it has nothing to replay.
+      return false;
+    }
   }
 
   // ---- Selections --------------------------------------------------------------------------
@@ -458,6 +478,9 @@ export class TimerController {
         }
         await this.clearNotifications();
         this.update({ isRunning: false });
+        // A phase can end before its creation record is stored (storage busy with seeding); the
+        // completion waits for it, so it knows the record's id and is written after it.
+        await this.recorder.creation;
         const { currentSessionId, currentSessionStartTime } = this.state;
         if (currentSessionId !== null && currentSessionStartTime !== null) {
           await this.recorder.completeSession(
@@ -771,7 +794,17 @@ export class TimerController {
       start = resumedStartReference(this.clock.now(), this.plannedFor(state.mode), state.timeLeft);
     } else {
       if (this.state.currentGroupId === null) this.update({ currentGroupId: this.uuid() });
-      await this.pool.loadLearningCards(this.state.selectedLanguage);
+      const language = this.state.selectedLanguage;
+      if (this.pool.isSeeding(language)) {
+        // The language's cards are still being made: the phase starts now and its word, with the
+        // notification plan that carries the words, comes once they are stored.
+        void this.pool
+          .whenSeeded(language)
+          .then(() => this.pool.loadLearningCards(language))
+          .then(() => this.planRebuild());
+      } else {
+        await this.pool.loadLearningCards(language);
+      }
       // Taken once the pool is loaded, so the phase is timed from the moment it really starts.
       const now = this.clock.now();
       const state = this.state;

@@ -4,10 +4,17 @@ import { DatabaseService } from '../core/DatabaseService';
 import type { Card } from '../core/records';
 import { systemClock } from '../platform/identity';
 import { captureLog, debugLog } from '../platform/log';
+import { prepareCardForDb } from '../vocab/scheduling';
 import { globalTimers, type SeedLanguage, type TimerDatabase } from './ports';
 import { FakeTimerDatabase, makeCard } from './testing/fakes';
 import { finish, installTimerFakes, makeHarness, runningSnapshot, T0 } from './testing/harness';
-import { convertCardsToWordData, WordPool } from './WordPool';
+import {
+  convertCardsToWordData,
+  NEW_CARDS_PER_READ,
+  POOL_REFILL_BELOW,
+  TOP_UP_BELOW,
+  WordPool,
+} from './WordPool';
 
 const log = captureLog();
 beforeEach(() => installTimerFakes());
@@ -36,7 +43,8 @@ function newCards(count: number, from = 1): Card[] {
 
 const databases = {
   'the in-memory database': () => new FakeTimerDatabase(),
-  'the real database on fake-indexeddb': () => new DatabaseService({ indexedDB: new IDBFactory() }),
+  'the real database on fake-indexeddb': () =>
+    new DatabaseService({ indexedDB: new IDBFactory(), prepareCard: prepareCardForDb }),
 };
 
 async function store(database: TimerDatabase, cards: Card[]): Promise<void> {
@@ -86,6 +94,57 @@ describe.each(Object.entries(databases))('the word pool on %s', (_name, makeData
     expect(stored).toMatchObject({ strength: 1, history: [String(NOW_S)] });
     expect((stored?.reviewAfter ?? 0) - NOW_S).toBeGreaterThan(23 * 3600);
   });
+
+  it('reads only the first new cards and tops up as it shrinks, keeping the order a full read gives', async () => {
+    const database = makeDatabase();
+    const total = NEW_CARDS_PER_READ * 2 + 5;
+    await store(database, [
+      ...newCards(total),
+      makeCard({ mId: 900, term: 'due', strength: 1, revisionCycle: 1, reviewAfter: NOW_S - 60 }),
+    ]);
+    const pool = makePool(database);
+    const fullRead = async () => [
+      ...(await database.getDueCards('es', NOW_S)),
+      ...(await database.getNewCards('es')),
+    ];
+
+    await pool.loadLearningCards('es');
+    expect(pool.cards).toHaveLength(1 + NEW_CARDS_PER_READ);
+
+    // Down to below the top-up mark by taps, then one more: each time the head is what a full
+    // read of the store would give, and every stored new card is reached in turn.
+    const taps = total - TOP_UP_BELOW + 5;
+    for (let tap = 0; tap < taps; tap++) {
+      await finish(pool.advanceToNextWord());
+      const head = (await fullRead()).slice(0, pool.cards.length).map((c) => c.term);
+      expect(pool.cards.map((c) => c.term)).toEqual(head);
+    }
+    expect(pool.cards).toHaveLength(1 + total - taps);
+    expect(pool.cards.at(-1)?.term).toBe(`new${total}`);
+  });
+
+  it.each([
+    // 9 cards in memory but many more stored: no reload, as with the whole list in memory.
+    { stored: NEW_CARDS_PER_READ + 20, reloads: false },
+    { stored: POOL_REFILL_BELOW, reloads: true },
+  ])(
+    'a refresh counts the new cards not read yet ($stored stored, reloads: $reloads)',
+    async ({ stored, reloads }) => {
+      const database = makeDatabase();
+      await store(database, newCards(stored));
+      const pool = makePool(database);
+      await pool.loadLearningCards('es');
+      const inMemory = Math.min(stored, NEW_CARDS_PER_READ);
+      pool.removeCards(
+        new Set(pool.cards.slice(0, inMemory - (POOL_REFILL_BELOW - 1)).map((c) => c.id ?? 0)),
+      );
+      const loads = vi.spyOn(database, 'getStudyCards');
+
+      await pool.refreshCardPool();
+
+      expect(loads).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    },
+  );
 
   it('a tap shows the next card at once and records a review of the skipped one', async () => {
     const database = makeDatabase();
@@ -158,7 +217,7 @@ describe('word pool failures', () => {
 describe('the timer on the real database', () => {
   it('replays the time away: stores both phases and reviews one word, which leaves the pool', async () => {
     vi.setSystemTime(T0 + 50 * 60_000);
-    const database = new DatabaseService({ indexedDB: new IDBFactory() });
+    const database = new DatabaseService({ indexedDB: new IDBFactory(), prepareCard: prepareCardForDb });
     await store(database, newCards(12));
     const h = await makeHarness({ database, snapshot: runningSnapshot(), projects: [] });
     await h.controller.startUp();

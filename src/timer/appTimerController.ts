@@ -6,19 +6,19 @@ import { AudioService } from '../services/AudioService';
 import { KeepAwakeService } from '../services/KeepAwakeService';
 import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
+import { ensureLanguageSeeded } from '../vocab/seeding';
 import { TimerController } from './TimerController';
 
 /** A controller on the process-wide services; the screen makes one per mount of the app. */
 export function createAppTimerController(): TimerController {
-  const database = DatabaseService.getInstance();
   return new TimerController({
-    database,
+    database: DatabaseService.getInstance(),
     audio: AudioService.getInstance(),
     keepAwake: KeepAwakeService.getInstance(),
     notifications: NotificationService.getInstance(),
     settings: SettingsService.getInstance(),
     preferences,
-    seedLanguage: (code) => database.ensureLanguageSeeded(code),
+    seedLanguage: ensureLanguageSeeded,
     ownership: webTimerOwnership(),
   });
 }

@@ -13,14 +13,24 @@ export interface TimerDatabase {
   updateSession(session: Session): Promise<unknown>;
   getSession(id: number): Promise<Session | undefined | null>;
   getDueCards(lang: string, now: number): Promise<Card[]>;
-  getNewCards(lang: string): Promise<Card[]>;
-  getCardsByLang(lang: string): Promise<Card[]>;
+  /** The new cards in store order; with `count`, only the first that many. */
+  getNewCards(lang: string, count?: number): Promise<Card[]>;
+  /** Up to `count` new cards that follow the card `afterId` in store order. */
+  getNewCardsAfter(lang: string, afterId: number, count: number): Promise<Card[]>;
+  getNewCardsCount(lang: string): Promise<number>;
+  /** Whether the language has any card, read as one index key. */
+  hasCards(lang: string): Promise<boolean>;
   getCardById(id: number): Promise<Card | undefined | null>;
   saveCard(card: Card, keepLastUpdated?: boolean, skipScheduling?: boolean): Promise<unknown>;
   /** The records of one cycle, deleted ones included. */
   getSessionsByGroup(groupId: string): Promise<Session[]>;
   /** The due and the new cards of a language, in one read. */
-  getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }>;
+  /** Due and new cards in one transaction; with `freshCount` only the first new ones. */
+  getStudyCards(
+    lang: string,
+    now: number,
+    freshCount?: number,
+  ): Promise<{ due: Card[]; fresh: Card[]; freshTotal: number }>;
   /** Sessions and reviewed cards of a replay, stored all or nothing. */
   storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<unknown>;
 }

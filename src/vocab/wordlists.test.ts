@@ -3,11 +3,11 @@ import { deflateSync, gzipSync, strToU8, zlibSync } from 'fflate';
 import {
   fetchAssetBytes,
   loadLocalFrequencyList,
-  loadProcessAndSaveCards,
   processFrequencyList,
   type AssetFetcher,
   type WordlistEntry,
 } from './wordlists';
+import { loadProcessAndSaveCards } from './seeding';
 import { freshDatabase } from '../core/db/testFixtures';
 import { captureLog, type LogCapture } from '../platform/log';
 
@@ -207,49 +207,5 @@ describe('seeding the cards of a language', () => {
     ).resolves.toBeUndefined();
 
     expect(log.lines('error')).toEqual(['Error in loadProcessAndSaveCards for language es: quota exceeded']);
-  });
-
-  it('seeds once for requests that arrive while a seeding of the language runs', async () => {
-    const fetchAsset = serve({ '/wordlists/es.vcb': zlibFile(ROWS), '/wordlists/it.vcb': zlibFile(ROWS) });
-    const { service } = freshDatabase({ fetchAsset });
-    await service.init();
-
-    const first = service.ensureLanguageSeeded('es');
-    const requests = [first, service.ensureLanguageSeeded('es'), service.ensureLanguageSeeded('it')];
-    expect(service.ensureLanguageSeeded('es')).toBe(first);
-    await Promise.all(requests);
-    await service.ensureLanguageSeeded('es');
-
-    expect(fetchAsset.requests).toEqual(['/wordlists/es.vcb', '/wordlists/it.vcb']);
-    expect((await service.getCardsByLang('es')).map((c) => c.mId)).toEqual([1, 2, 3]);
-    expect(await service.getCardsByLang('it')).toHaveLength(3);
-  });
-
-  it('seeds again, with the same numbers, once the cards were removed', async () => {
-    const fetchAsset = serve({ '/wordlists/es.vcb': zlibFile(ROWS) });
-    const { service } = freshDatabase({ fetchAsset });
-    await service.init();
-    await service.ensureLanguageSeeded('es');
-
-    await service.clearAllCards();
-    await service.ensureLanguageSeeded('es');
-
-    expect((await service.getCardsByLang('es')).map((c) => [c.id, c.mId])).toEqual([
-      [4, 1],
-      [5, 2],
-      [6, 3],
-    ]);
-  });
-
-  it('after a failed seeding the next request tries again', async () => {
-    const files: Record<string, Uint8Array> = {};
-    const { service } = freshDatabase({ fetchAsset: serve(files) });
-    await service.init();
-
-    await service.ensureLanguageSeeded('es');
-    files['/wordlists/es.vcb'] = zlibFile(ROWS);
-    await service.ensureLanguageSeeded('es');
-
-    expect(await service.getNewCardsCount('es')).toBe(3);
   });
 });

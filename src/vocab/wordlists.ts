@@ -1,7 +1,7 @@
-// Word lists shipped with the app and the seeding of a language's cards from them. A list is a
-// zlib or gzip stream of one JSON array; each element is one meaning of a term with one example.
+// Word lists shipped with the app: reading, inflating and parsing them and making one new card per
+// term. A list is a zlib or gzip stream of one JSON array; each element is one meaning of a term
+// with one example. Nothing here touches the database, so the seeding worker runs it too.
 import { decompressSync } from 'fflate';
-import { DatabaseService } from '../core/DatabaseService';
 import { CardStrength, type Card, type ExamplePair, type LanguageCode } from '../core/records';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
 
@@ -30,16 +30,9 @@ export interface TermRecord {
 /** Reads a packaged app file whole, by its URL path. */
 export type AssetFetcher = (path: string) => Promise<Uint8Array>;
 
-/** What seeding needs of the database. */
-export type CardSink = Pick<DatabaseService, 'init' | 'bulkInsertCards'>;
-
 export interface WordlistOptions {
   fetchAsset?: AssetFetcher;
   log?: DebugLog;
-}
-
-export interface SeedOptions extends WordlistOptions {
-  database?: CardSink;
 }
 
 export function wordlistPath(code: string): string {
@@ -121,7 +114,8 @@ export function processFrequencyList(frequencyList: FrequencyList, log: DebugLog
   return terms;
 }
 
-function termToCard(term: TermRecord, lang: LanguageCode): Card {
+/** A new card of the term, with only the fields seeding sets; the scheduler fills the rest later. */
+export function termToCard(term: TermRecord, lang: LanguageCode): Card {
   return {
     mId: term.id,
     lang,
@@ -131,23 +125,4 @@ function termToCard(term: TermRecord, lang: LanguageCode): Card {
     history: [],
     strength: CardStrength.NEW,
   };
-}
-
-/** Reads the word list of a language and stores one card per term in one batch; never fails. */
-export async function loadProcessAndSaveCards(code: LanguageCode, options: SeedOptions = {}): Promise<void> {
-  const log = options.log ?? debugLog;
-  const list = await loadLocalFrequencyList(code, options);
-  if (!list) {
-    log.error(`Failed to load frequency list for language: ${code}`);
-    return;
-  }
-  try {
-    const cards = processFrequencyList(list, log).map((term) => termToCard(term, code));
-    const database = options.database ?? DatabaseService.getInstance();
-    await database.init();
-    await database.bulkInsertCards(cards);
-    log.log(`${LogTag.WORDS} Seeded ${cards.length} cards for language ${code}`);
-  } catch (error) {
-    log.error(`Error in loadProcessAndSaveCards for language ${code}:`, error);
-  }
 }

@@ -5,6 +5,9 @@ import { DatabaseService, type DatabaseServiceOptions } from '../DatabaseService
 import { DB_NAME } from './schema';
 import { CardStrength, SessionType, type Card, type Project, type Session } from '../records';
 import { ManualClock, sequenceRandom, sequentialUuids } from '../../platform/fakes';
+import { prepareCardForDb } from '../../vocab/scheduling';
+import { LanguageSeeder } from '../../vocab/seeding';
+import type { AssetFetcher } from '../../vocab/wordlists';
 
 export function makeProject(overrides: Partial<Project> = {}): Project {
   return { id: 'p-1', name: 'Thesis', color: 'ROYAL', emoji: '🎓', deleted: 0, archived: 0, ...overrides };
@@ -67,16 +70,28 @@ export const TEST_NOW_MS = 1_700_000_000_000;
  * A new factory installed as the page's own (so plain IndexedDB in the test sees the same data)
  * and a new service on it, with pinned uuid, random and clock sources.
  */
-export function freshDatabase(options: DatabaseServiceOptions = {}): TestDatabase {
+export function freshDatabase(
+  options: DatabaseServiceOptions & { fetchAsset?: AssetFetcher } = {},
+): TestDatabase {
   const factory = new IDBFactory();
   globalThis.indexedDB = factory;
   const clock = new ManualClock(TEST_NOW_MS);
-  const service = new DatabaseService({
+  const { fetchAsset, ...serviceOptions } = options;
+  // Seeding as the app wires it, on this thread and with the given word lists.
+  const seeder = new LanguageSeeder({
+    database: () => service,
+    ...(fetchAsset ? { fetchAsset } : {}),
+    startWorker: () => null,
+    locks: null,
+  });
+  const service: DatabaseService = new DatabaseService({
     indexedDB: factory,
     uuid: sequentialUuids(),
     random: sequenceRandom(0.5),
     clock,
-    ...options,
+    prepareCard: prepareCardForDb,
+    seedLanguage: (code) => seeder.ensureLanguageSeeded(code),
+    ...serviceOptions,
   });
   return { service, factory, clock };
 }

@@ -74,12 +74,28 @@ export class FakeTimerDatabase implements TimerDatabase {
       .sort((a, b) => (a.reviewAfter ?? 0) - (b.reviewAfter ?? 0) || (a.id ?? 0) - (b.id ?? 0));
   }
 
-  async getNewCards(lang: string): Promise<Card[]> {
-    return this.ofLang(lang).filter((c) => c.strength === 0);
+  async getNewCards(lang: string, count?: number): Promise<Card[]> {
+    return this.newOf(lang).slice(0, count);
   }
 
-  async getCardsByLang(lang: string): Promise<Card[]> {
-    return this.ofLang(lang);
+  async getNewCardsAfter(lang: string, afterId: number, count: number): Promise<Card[]> {
+    return this.newOf(lang)
+      .filter((c) => (c.id ?? 0) > afterId)
+      .slice(0, count);
+  }
+
+  async getNewCardsCount(lang: string): Promise<number> {
+    return this.newOf(lang).length;
+  }
+
+  async hasCards(lang: string): Promise<boolean> {
+    return this.ofLang(lang).length > 0;
+  }
+
+  private newOf(lang: string): Card[] {
+    return this.ofLang(lang)
+      .filter((c) => c.strength === 0)
+      .sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
   }
 
   async getCardById(id: number): Promise<Card | undefined> {
@@ -110,8 +126,16 @@ export class FakeTimerDatabase implements TimerDatabase {
     return [...this.sessions.values()].filter((s) => s.groupId === groupId).map((s) => ({ ...s }));
   }
 
-  async getStudyCards(lang: string, now: number): Promise<{ due: Card[]; fresh: Card[] }> {
-    return { due: await this.getDueCards(lang, now), fresh: await this.getNewCards(lang) };
+  async getStudyCards(
+    lang: string,
+    now: number,
+    freshCount?: number,
+  ): Promise<{ due: Card[]; fresh: Card[]; freshTotal: number }> {
+    return {
+      due: await this.getDueCards(lang, now),
+      fresh: await this.getNewCards(lang, freshCount),
+      freshTotal: await this.getNewCardsCount(lang),
+    };
   }
 
   async storeReplay(sessions: readonly Session[], reviewedCards: readonly Card[]): Promise<void> {

@@ -4,7 +4,7 @@ import type { Card, Project } from '../../core/records';
 import { FakeLifecycle, MemoryPreferenceBackend, recordingReloader } from '../../platform/fakes';
 import { PreferenceStore } from '../../platform/preferences';
 import { SETTINGS_KEY, SettingsService, type AppSettings } from '../../services/SettingsService';
-import type { TimerDatabase, TimerNotifications } from '../ports';
+import type { SeedLanguage, TimerDatabase, TimerNotifications } from '../ports';
 import { TIMER_STATE_KEY, type TimerState } from '../timerState';
 import { TimerController } from '../TimerController';
 import type { TimerOwnership } from '../../platform/timerOwnership';
@@ -36,6 +36,8 @@ export interface HarnessOptions {
   notifications?: TimerNotifications;
   /** Off by default: the harness is a phone app, which the phone suspends off the screen. */
   browserTab?: boolean;
+  /** Seeding as the app would do it; by default it only notes the language. */
+  seedLanguage?: SeedLanguage;
 }
 
 export async function makeHarness(options: HarnessOptions = {}) {
@@ -82,6 +84,7 @@ export async function makeHarness(options: HarnessOptions = {}) {
     preferences,
     seedLanguage: async (code) => {
       seeded.push(code);
+      await options.seedLanguage?.(code);
     },
     uuid: () => `group-${++uuidCount}`,
     lifecycle,
