@@ -4,7 +4,7 @@
 import { isLanguageCode } from '../core/records';
 import { debugLog, type DebugLog } from '../platform/log';
 import { BELL_SOUND_PATH, TICK_SOUND_PATH, type AudioSettings } from '../services/sounds';
-import { wordlistPath } from '../vocab/wordlists';
+import { wordlistPath } from '../vocab/wordlistPath';
 import { runtimeCacheFor } from './cacheNames';
 
 /** The Cache Storage API, narrowed to what this module uses. */

@@ -1,16 +1,23 @@
 import { IonContent, IonIcon, IonPage, IonToast } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { NO_LANGUAGE, type Project, type ProjectColor } from '../core/records';
 import type { DatabaseService } from '../core/DatabaseService';
 import { DataErrorScreen } from '../app/DataErrorScreen';
+import { LazyAddProjectModal, LazyOnboardingGuide } from '../app/lazyParts';
 import { installToast, TOAST_DURATION_MS } from '../app/toast';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { UuidSource } from '../platform/identity';
 import type { SettingsService } from '../services/SettingsService';
-import { AddProjectModal } from '../ui/editor/AddProjectModal';
-import { OnboardingGuide } from '../ui/onboarding/OnboardingGuide';
 import { ONBOARDING_TOUR_ID, OnboardingStore } from '../ui/onboarding/OnboardingStore';
 import { timerScreenSteps } from '../ui/onboarding/steps';
 import { LanguageSlider } from '../ui/pickers/LanguageSlider';
@@ -19,6 +26,7 @@ import { TimeSlider } from '../ui/pickers/TimeSlider';
 import { applyColorFlag, formatTime, getBackgroundColor, getPhaseLabel, getTextColor } from './homeScreen';
 import { isIdle, isInVuzirezuSession, isPaused } from './phases';
 import type { TimerController } from './TimerController';
+import { useStaggeredMount } from './useStaggeredMount';
 import { WordDisplay } from './WordDisplay';
 import './homePage.css';
 
@@ -50,6 +58,11 @@ export function HomePage({ services }: { services: HomePageServices }) {
   const [onboarding] = useState(() => new OnboardingStore(preferences));
   const [tourShown, setTourShown] = useState(false);
   const [toastMessage, setToastMessage] = useState<string | null>(null);
+  // The editor's and the tour's code is loaded when first shown and stays, so they can close animated.
+  const [editorLoaded, setEditorLoaded] = useState(false);
+  if (editorOpen && !editorLoaded) setEditorLoaded(true);
+  const [tourLoaded, setTourLoaded] = useState(false);
+  if (tourShown && !tourLoaded) setTourLoaded(true);
 
   useEffect(() => {
     setPresentingElement(pageRef.current ?? undefined);
@@ -78,6 +91,9 @@ export function HomePage({ services }: { services: HomePageServices }) {
   }, [controller, database, onboarding, services.settings]);
 
   const { projects, selectedProjectId, settings, isInitialized } = state;
+  // The three pickers (with 4, 18 and 120 slides) mount one per frame after start-up, so the
+  // commit that enables Play does not also lay out all of them.
+  const pickersMounted = useStaggeredMount(3, isInitialized);
   const idle = isIdle(state);
   const paused = isPaused(state);
   const inCycle = isInVuzirezuSession(state);
@@ -181,7 +197,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
       >
         <div className="home-page__layout" style={{ color: textColor }}>
           <div className="home-page__top">
-            {idle && (
+            {idle && pickersMounted >= 1 && (
               <div data-tour="project-selector" className="home-page__picker">
                 <ProjectSlider
                   ref={sliderRef}
@@ -201,7 +217,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
                 />
               </div>
             )}
-            {idle && languagePickerShown && (
+            {idle && pickersMounted >= 2 && languagePickerShown && (
               <div data-tour="language-picker" className="home-page__picker">
                 <LanguageSlider
                   allowNone
@@ -233,7 +249,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
           </div>
 
           <div className="home-page__bottom">
-            {idle && (
+            {idle && pickersMounted >= 3 && (
               <div data-tour="timer-slider" className="home-page__slider">
                 <div className="home-page__slider-value" aria-hidden="true">
                   {state.focusTime} min
@@ -278,28 +294,36 @@ export function HomePage({ services }: { services: HomePageServices }) {
         </div>
       </IonContent>
 
-      <AddProjectModal
-        isOpen={editorOpen}
-        project={editedProject}
-        presentingElement={presentingElement}
-        onClose={handleClose}
-        onSave={(name, color, emoji) => void handleSave(name, color, emoji)}
-        onUpdate={(project) => void handleUpdate(project)}
-        onArchive={(id) => void handleRemoval(id, (pid) => database.archiveProject(pid))}
-        onDelete={(id) => void handleRemoval(id, (pid) => database.softDeleteProject(pid))}
-      />
-      <OnboardingGuide
-        steps={steps}
-        isVisible={tourShown}
-        onComplete={() => {
-          onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
-          setTourShown(false);
-        }}
-        onSkip={() => {
-          onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
-          setTourShown(false);
-        }}
-      />
+      {editorLoaded && (
+        <Suspense fallback={null}>
+          <LazyAddProjectModal
+            isOpen={editorOpen}
+            project={editedProject}
+            presentingElement={presentingElement}
+            onClose={handleClose}
+            onSave={(name, color, emoji) => void handleSave(name, color, emoji)}
+            onUpdate={(project) => void handleUpdate(project)}
+            onArchive={(id) => void handleRemoval(id, (pid) => database.archiveProject(pid))}
+            onDelete={(id) => void handleRemoval(id, (pid) => database.softDeleteProject(pid))}
+          />
+        </Suspense>
+      )}
+      {tourLoaded && pickersMounted === 3 && (
+        <Suspense fallback={null}>
+          <LazyOnboardingGuide
+            steps={steps}
+            isVisible={tourShown}
+            onComplete={() => {
+              onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
+              setTourShown(false);
+            }}
+            onSkip={() => {
+              onboarding.dismissTooltip(ONBOARDING_TOUR_ID);
+              setTourShown(false);
+            }}
+          />
+        </Suspense>
+      )}
       <IonToast
         isOpen={toastMessage !== null}
         message={toastMessage ?? ''}

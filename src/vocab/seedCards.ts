@@ -2,6 +2,7 @@
 // main-thread fallback both run it. The outcome is a plain value, so it crosses from a worker as is.
 import type { Card, LanguageCode } from '../core/records';
 import type { DebugLog } from '../platform/log';
+import { errorInfo, type SeedOutcome } from './seedOutcome';
 import {
   decodeWordlist,
   processFrequencyList,
@@ -9,18 +10,6 @@ import {
   wordlistPath,
   type AssetFetcher,
 } from './wordlists';
-
-export interface ErrorInfo {
-  name: string;
-  message: string;
-}
-
-export type SeedOutcome =
-  /** `stored` is 0 when the language turned out to have cards already. */
-  | { kind: 'seeded'; stored: number; terms: number; busyMs: number }
-  | { kind: 'load-failed'; error: ErrorInfo }
-  | { kind: 'decode-failed'; error: ErrorInfo }
-  | { kind: 'store-failed'; error: ErrorInfo };
 
 /** Stores the cards; calls `onQueued` once they are all handed to the database, before the commit. */
 export type CardWriter = (cards: readonly Card[], onQueued: () => void) => Promise<number>;
@@ -30,19 +19,6 @@ export interface SeedFromWordlistDeps {
   writeCards: CardWriter;
   log: DebugLog;
   now?: () => number;
-}
-
-export function errorInfo(error: unknown): ErrorInfo {
-  if (error instanceof Error || error instanceof DOMException)
-    return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
-}
-
-/** An Error again, for the log, from what crossed the thread boundary. */
-export function errorFromInfo(info: ErrorInfo): Error {
-  const named = info.name && info.name !== 'Error';
-  if (!info.message) return new Error(info.name || 'Unknown error');
-  return new Error(named ? `${info.name}: ${info.message}` : info.message);
 }
 
 /**

@@ -4,7 +4,8 @@ import { insertCards } from '../core/db/cardInsert';
 import { DB_NAME, DB_VERSION } from '../core/db/schema';
 import type { LanguageCode } from '../core/records';
 import type { DebugLog } from '../platform/log';
-import { errorInfo, seedFromWordlist, type SeedOutcome } from './seedCards';
+import { seedFromWordlist } from './seedCards';
+import { errorInfo, type SeedOutcome } from './seedOutcome';
 import { fetchAssetBytes, type AssetFetcher } from './wordlists';
 
 export interface SeedRequest {

@@ -6,7 +6,7 @@ import { freshDatabase } from '../core/db/testFixtures';
 import { captureLog, type LogCapture } from '../platform/log';
 import { prepareCardForDb } from './scheduling';
 import { LanguageSeeder, type LanguageSeederDeps, type SeedingDatabase, type SeedingLocks } from './seeding';
-import type { SeedOutcome } from './seedCards';
+import type { SeedOutcome } from './seedOutcome';
 import { seedOnOwnConnection, type SeedRequest } from './seedWorker';
 import type { AssetFetcher, WordlistEntry } from './wordlists';
 

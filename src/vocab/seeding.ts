@@ -4,10 +4,14 @@
 import { DatabaseService } from '../core/DatabaseService';
 import type { Card, LanguageCode } from '../core/records';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
-import { errorFromInfo, seedFromWordlist, type SeedOutcome } from './seedCards';
+import { errorFromInfo, type SeedOutcome } from './seedOutcome';
 import type { SeedRequest } from './seedWorker';
-import { fetchAssetBytes, loadLocalFrequencyList, processFrequencyList, termToCard } from './wordlists';
 import type { AssetFetcher, WordlistOptions } from './wordlists';
+
+// The word-list code (the inflater among it) is needed on this thread only where no worker runs,
+// so it is loaded on demand and stays out of the code that runs at start-up.
+const wordlists = () => import('./wordlists');
+const fetchAssetBytes: AssetFetcher = async (path) => (await wordlists()).fetchAssetBytes(path);
 
 /** What seeding needs of the database. */
 export interface SeedingDatabase {
@@ -140,7 +144,8 @@ export class LanguageSeeder {
     });
   }
 
-  private seedHere(code: LanguageCode, database: SeedingDatabase): Promise<SeedOutcome> {
+  private async seedHere(code: LanguageCode, database: SeedingDatabase): Promise<SeedOutcome> {
+    const { seedFromWordlist } = await import('./seedCards');
     return seedFromWordlist(code, {
       fetchAsset: this.fetchAsset,
       log: this.log,
@@ -174,6 +179,7 @@ export interface SeedOptions extends WordlistOptions {
  */
 export async function loadProcessAndSaveCards(code: LanguageCode, options: SeedOptions = {}): Promise<void> {
   const log = options.log ?? debugLog;
+  const { loadLocalFrequencyList, processFrequencyList, termToCard } = await wordlists();
   const list = await loadLocalFrequencyList(code, options);
   if (!list) {
     log.error(`Failed to load frequency list for language: ${code}`);

@@ -4,6 +4,7 @@
 import { decompressSync } from 'fflate';
 import { CardStrength, type Card, type ExamplePair, type LanguageCode } from '../core/records';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
+import { wordlistPath } from './wordlistPath';
 
 /** One row of a word list. Rows of one term share `i`, equal in value and type. */
 export interface WordlistEntry {
@@ -35,9 +36,7 @@ export interface WordlistOptions {
   log?: DebugLog;
 }
 
-export function wordlistPath(code: string): string {
-  return `${import.meta.env.BASE_URL}wordlists/${code}.vcb`;
-}
+export { wordlistPath } from './wordlistPath';
 
 export const fetchAssetBytes: AssetFetcher = async (path) => {
   const response = await fetch(path);
