@@ -4,7 +4,8 @@
 //   node scripts/wordlists/build.mjs [--strict] [--only=es,de] [--manual=DIR] [--out=DIR] [--no-install]
 //
 // --strict fails when one of the 300 most frequent terms of a language with
-// a hand-written table has no entry in it. Every build fails, and writes no
+// a hand-written table has no entry in it, when one of the first 1,000 terms
+// has no example, or when a verb has a meaning without "to". Every build fails, and writes no
 // file of the language, when a vulgar, sexual or slur word of offensive/
 // would reach it.
 import fs from 'node:fs';
@@ -26,7 +27,7 @@ ensureSources({ install: !args['no-install'], dir: here });
 const { zlibSync, strToU8 } = await import('fflate');
 const { CODES, LANGUAGE_CONFIG } = await import('./lib/languages.mjs');
 const { buildLanguage } = await import('./lib/pipeline.mjs');
-const { readManualTable } = await import('./lib/manual.mjs');
+const { readManualTable, readExampleTable } = await import('./lib/manual.mjs');
 const { loadReverse, loadMuellerReverse } = await import('./lib/meanings.mjs');
 const { writeSources } = await import('./lib/sourcesFile.mjs');
 const { offensiveRows } = await import('./lib/offensive.mjs');
@@ -62,7 +63,8 @@ for (const code of only) {
   if (!cfg) throw new Error(`unknown language code ${code}`);
   const manual = readManualTable(path.join(manualDir, `${code}.tsv`));
   const started = Date.now();
-  const { rows, stats, manualMissing } = buildLanguage(code, cfg, manual, shared);
+  const examples = readExampleTable(path.join(manualDir, 'examples', `${code}.tsv`));
+  const { rows, stats, manualMissing, missingExamples, verbsWithoutTo } = buildLanguage(code, cfg, manual, shared, examples);
   const offensive = offensiveRows(code, rows);
   if (offensive.length > 0) {
     // Only a hand-table entry gets here: the automatic sources are filtered on the way.
@@ -76,6 +78,9 @@ for (const code of only) {
   console.log(line);
   summary.push(line);
   if (stats.terms < 2000) console.warn(`  ${code}: fewer than 2000 terms`);
+  gaps += missingExamples.length + verbsWithoutTo.length;
+  if (missingExamples.length > 0) console.warn(`  ${code}: ${missingExamples.length} of the first 1000 terms have no example: ${missingExamples.slice(0, 30).join(', ')}${missingExamples.length > 30 ? ', …' : ''}`);
+  if (verbsWithoutTo.length > 0) console.warn(`  ${code}: ${verbsWithoutTo.length} verbs have a meaning without "to": ${verbsWithoutTo.slice(0, 30).join(', ')}${verbsWithoutTo.length > 30 ? ', …' : ''}`);
   if (manual && manualMissing.length > 0) {
     gaps += manualMissing.length;
     console.warn(`  ${code}: ${manualMissing.length} of the top 300 terms have no hand-written entry: ${manualMissing.join(', ')}`);
@@ -86,6 +91,6 @@ for (const code of only) {
 if (failed) process.exit(1);
 if (only === CODES) writeSources(path.join(outDir, 'SOURCES.md'));
 if (args.strict && gaps > 0) {
-  console.error(`${gaps} top-300 terms lack a hand-written entry`);
+  console.error(`${gaps} gaps: top-300 terms without a hand-written entry, top-1000 terms without an example, verbs without "to"`);
   process.exit(1);
 }

@@ -41,3 +41,26 @@ export function readManualTable(file) {
   });
   return entries;
 }
+
+/**
+ * Example tables `manual/examples/{code}.tsv`: term, example sentence, its
+ * translation; hand-written sentences for terms whose meanings come from the
+ * dictionaries or whose table entry has none. Map lower-cased term -> pairs.
+ */
+export function readExampleTable(file) {
+  const map = new Map();
+  if (!fs.existsSync(file)) return map;
+  const lines = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/);
+  lines.forEach((line, lineNo) => {
+    if (!line.trim() || line.trimStart().startsWith('#')) return;
+    const [term = '', tE = '', wE = ''] = line.split('\t').map((c) => c.trim().normalize('NFC'));
+    if (!term || !tE || !wE) {
+      console.warn(`  ${file}:${lineNo + 1}: an example needs a term, a sentence and its translation, skipped`);
+      return;
+    }
+    const key = term.toLowerCase();
+    if (!map.has(key)) map.set(key, []);
+    map.get(key).push([tE, wE]);
+  });
+  return map;
+}

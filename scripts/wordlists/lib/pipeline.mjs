@@ -7,6 +7,7 @@ import { hunspellAccepted, hunspellStems, apertiumAnalyse, apertiumTranslate, vo
 import { loadDirect, loadReverse, loadMuellerReverse, rankMeanings } from './meanings.mjs';
 import { droppedWords } from './drop.mjs';
 import { isOffensiveTerm } from './offensive.mjs';
+import { capitaliseMeaning, isProperNounCard, isVerbShaped, lacksTo, withTo } from './cards.mjs';
 
 
 const require = createRequire(import.meta.url);
@@ -150,7 +151,7 @@ function dingFormMap(direct) {
   return map;
 }
 
-export function buildLanguage(code, cfg, manual, shared) {
+export function buildLanguage(code, cfg, manual, shared, examples = new Map()) {
   const freq = readFrequencies(cfg);
   const manualByTerm = new Map();
   const manualForms = new Map();
@@ -199,6 +200,7 @@ export function buildLanguage(code, cfg, manual, shared) {
     }
   };
   const rejected = new Set();
+  const wordClasses = new Map(); // lemma -> Set of Voikko word classes
   if (cfg.lemmas.kind === 'apertium') {
     const analyses = apertiumAnalyse(cfg.lemmas.automorf, spellings);
     for (const [form, w] of accepted) {
@@ -230,7 +232,11 @@ export function buildLanguage(code, cfg, manual, shared) {
         if (!manualForms.has(form)) rejected.add(form);
         continue;
       }
-      for (const a of list) addCandidate(form, a.lemma.toLowerCase());
+      for (const a of list) {
+        addCandidate(form, a.lemma.toLowerCase());
+        if (!wordClasses.has(a.lemma.toLowerCase())) wordClasses.set(a.lemma.toLowerCase(), new Set());
+        wordClasses.get(a.lemma.toLowerCase()).add(a.cls);
+      }
     }
   } else if (cfg.lemmas.kind === 'hunspell') {
     const stems = hunspellStems(cfg.spell, spellings);
@@ -390,6 +396,8 @@ export function buildLanguage(code, cfg, manual, shared) {
     // Letters and note names ("D", "g") are no words to learn; the one-letter
     // words of a language ("y", "w", "i") have their table entries.
     if ([...l].length === 1 && !manualByTerm.has(k)) continue;
+    // Names of people and towns ("Sophie — Sophia", "Miami") teach nothing.
+    if (!manualByTerm.has(k) && isProperNounCard(meaningsOf(l).map((r) => r.gloss))) continue;
     seenKeys.add(k);
     order.push(l);
   }
@@ -405,21 +413,48 @@ export function buildLanguage(code, cfg, manual, shared) {
   }
   order = order.slice(0, MAX_TERMS);
 
+  // Verbs: the analyser's readings of the word are all verbs, or the
+  // dictionary marks every entry a verb (German, Hungarian, Finnish), or for
+  // Slovak and Turkish the infinitive ending alone.
+  const verbShaped = (lemma) => {
+    const key = lemma.toLowerCase();
+    const exact = (direct.get(key) ?? []).filter((e) => e.head === lemma);
+    let dictVerb = false;
+    if (cfg.ding) dictVerb = exact.length > 0 && exact.every((e) => /^v\b/.test(e.pos));
+    else if (code === 'hu') dictVerb = exact.length > 0 && exact.every((e) => e.senses.flat().every((g) => /^to\s/.test(g)));
+    else if (cfg.lemmas.kind === 'voikko') dictVerb = [...(wordClasses.get(key) ?? [])].every((c) => c === 'teonsana') && wordClasses.has(key);
+    else if (code === 'sk' || code === 'tr') dictVerb = true;
+    return isVerbShaped(code, lemma, { units: [...(unitsOf.get(lemma) ?? [])], dictVerb });
+  };
+
   const rows = [];
   const stats = { terms: 0, withExample: 0, manual: 0, formsDepth: 0 };
+  const missingExamples = [];
+  const verbsWithoutTo = [];
   order.forEach((lemma, idx) => {
     const i = idx + 1;
     const m = manualByTerm.get(lemma.toLowerCase());
     let term = m ? m.term : lemma;
     if (code !== 'de') term = m ? m.term : lemma.toLowerCase();
+    const verb = verbShaped(m ? m.term : lemma);
     let meanings;
     if (m) {
       meanings = m.meanings.map((w, k) => ({ gloss: w, example: k === 0 && m.tE ? [m.tE, m.wE] : null }));
       stats.manual++;
     } else {
-      meanings = meaningsOf(lemma).map((r) => ({ gloss: r.gloss, example: null }));
+      meanings = meaningsOf(lemma).map((r) => ({ gloss: verb ? withTo(r.gloss) : r.gloss, example: null }));
+    }
+    const seen = new Set();
+    meanings = meanings
+      .map((x) => ({ ...x, gloss: capitaliseMeaning(x.gloss) }))
+      .filter((x) => !seen.has(x.gloss) && seen.add(x.gloss));
+    for (const pair of examples.get(term.toLowerCase()) ?? []) {
+      const free = meanings.find((x) => !x.example);
+      if (free) free.example = pair;
     }
     if (meanings.some((x) => x.example)) stats.withExample++;
+    else if (i <= 1000) missingExamples.push(term);
+    if (verb && meanings.some((x) => lacksTo(x.gloss))) verbsWithoutTo.push(term);
     for (const x of meanings) {
       rows.push({ i, t: term, w: x.gloss, tE: x.example ? x.example[0] : '', wE: x.example ? x.example[1] : '' });
     }
@@ -428,7 +463,7 @@ export function buildLanguage(code, cfg, manual, shared) {
   const deepest = Math.max(0, ...order.flatMap((l) => (lemmaForms.get(l) ?? []).map((f) => freqRank(freq, f))));
   stats.formsDepth = deepest;
   const manualMissing = manual ? order.slice(0, 300).filter((l) => !manualByTerm.has(l.toLowerCase())) : [];
-  return { rows, stats, manualMissing, order, lemmaForms };
+  return { rows, stats, manualMissing, missingExamples, verbsWithoutTo, order, lemmaForms };
 }
 
 let rankCache = new WeakMap();
