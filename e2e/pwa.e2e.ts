@@ -64,9 +64,13 @@ test.describe('installable web app', () => {
       .poll(() => page.evaluate(async () => (await caches.match('/wordlists/es.vcb')) !== undefined))
       .toBe(true);
 
+    // A file opened directly is the file, not the app's page.
+    const sources = await page.goto('/wordlists/SOURCES.md');
+    expect(await sources?.text()).not.toContain('<div id="root">');
+
     await context.setOffline(true);
     await page.clock.install();
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 

@@ -20,8 +20,8 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
-// Every route of the app is the same page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every route of the app is the same page; a file opened directly (a licence text, an icon) is not.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/] }));
 
 const sameOriginIn =
   (cacheName: string) =>
