@@ -23,8 +23,8 @@ function createStore(): FlashcardsStore {
 }
 
 /** The cards of one study language, sorted by how well they are known. */
-export function FlashcardsPage({ store: given }: { store?: FlashcardsStore }) {
-  const [store] = useState(() => given ?? createStore());
+export function FlashcardsPage() {
+  const [store] = useState(createStore);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const pageRef = useRef<HTMLElement>(null);
   const overviewRef = useRef<HTMLDivElement>(null);
