@@ -47,6 +47,16 @@ function browserLocks(): SeedingLocks | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
+/**
+ * A mark for the performance panel and the start-up benchmark: when seeding began and ended, where
+ * it ran and how long the seeding thread computed.
+ */
+function markTrace(name: string, detail: object): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name, { detail });
+  }
+}
+
 /** Writes the outcome to the log with the app's fixed lines. */
 function reportOutcome(code: LanguageCode, outcome: SeedOutcome, log: DebugLog): void {
   switch (outcome.kind) {
@@ -106,14 +116,12 @@ export class LanguageSeeder {
     const database = this.deps.database();
     await database.init();
     if (await database.hasCards(code)) return;
+    markTrace('vuzirezu seeding started', { code });
     const inWorker = await this.seedInWorker(code);
     const outcome = inWorker ?? (await this.seedHere(code, database));
     reportOutcome(code, outcome, this.log);
-    if (outcome.kind === 'seeded' && typeof performance !== 'undefined' && performance.mark) {
-      // A trace for the performance panel and the start-up benchmark: when, where, and how long the
-      // seeding thread computed.
-      const detail = { code, busyMs: outcome.busyMs, worker: inWorker !== null };
-      performance.mark('vuzirezu cards seeded', { detail });
+    if (outcome.kind === 'seeded') {
+      markTrace('vuzirezu cards seeded', { code, busyMs: outcome.busyMs, worker: inWorker !== null });
     }
   }
 
