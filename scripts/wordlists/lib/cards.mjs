@@ -48,10 +48,14 @@ const MODALS = new Set('can could may might must shall should will would ought c
 // Verbs that end in "-ing" without being a gerund.
 const ING_VERBS = new Set('bring string spring swing sting fling cling wring sling'.split(' '));
 
-/** Whether a verb's meaning lacks its "to" ("request" for "to request"); modals need none. */
+/**
+ * Whether a verb's meaning lacks its "to" ("request" for "to request").
+ * Modals need none, nor "there is" and "there to be"; a meaning with a
+ * bracketed note names the form it translates ("please (proszę)").
+ */
 export function lacksTo(gloss) {
   const first = gloss.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
-  return first !== 'to' && !MODALS.has(first);
+  return first !== 'to' && first !== 'there' && !MODALS.has(first) && !gloss.includes('(');
 }
 
 /**

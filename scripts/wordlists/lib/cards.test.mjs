@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitaliseMeaning, isProperNounCard, isVerbShaped, withTo } from './cards.mjs';
+import { capitaliseMeaning, isProperNounCard, isVerbShaped, lacksTo, withTo } from './cards.mjs';
 
 describe('card rules', () => {
   it.each([
@@ -34,6 +34,17 @@ describe('card rules', () => {
     ['bring', 'to bring'],
   ])('"%s" as a verb reads "%s"', (gloss, expected) => {
     expect(withTo(gloss)).toBe(expected);
+  });
+
+  it.each([
+    ['request', true],
+    ['to request', false],
+    ['must', false],
+    ['there is', false],
+    ['please (proszę)', false], // the table glosses a form of the verb on purpose
+    ['open', true],
+  ])('verb meaning "%s" lacks "to": %s', (gloss, lacks) => {
+    expect(lacksTo(gloss)).toBe(lacks);
   });
 
   it.each([
