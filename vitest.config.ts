@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Whole-cycle and large-import tests take a few seconds; a loaded machine must not fail them.
+    testTimeout: 30_000,
   },
 });
