@@ -24,13 +24,15 @@ export function readOffensiveList(file) {
 }
 
 function matcher(lists) {
+  const listed = (part) => lists.some((l) => l.words.has(part) || l.prefixes.some((p) => part.startsWith(p)));
   return (text) =>
     text
       .normalize('NFC')
       .toLowerCase()
-      .split(/[\s\-–—/()'’,.;:!?"]+/)
+      .split(/[\s/()'’,.;:!?"]+/)
       .filter(Boolean)
-      .some((part) => lists.some((l) => l.words.has(part) || l.prefixes.some((p) => part.startsWith(p))));
+      // "hard-on" as a whole, "pussy-cat" by its parts.
+      .some((word) => listed(word) || word.split(/[-–—]+/).some((part) => part && listed(part)));
 }
 
 const termMatchers = new Map();

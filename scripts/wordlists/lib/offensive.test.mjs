@@ -33,6 +33,8 @@ describe('offensive word lists', () => {
     ['Sex', true],
     ['son of a bitch', true],
     ['pussy-cat', true],
+    ['hard-on', true],
+    ['hard', false],
     ['fucking', true],
     ['six', false],
     ['cement', false],
