@@ -6,8 +6,6 @@ import { StatsPage } from '../history/StatsPage';
 import { TimelinePage } from '../history/TimelinePage';
 import { HomePage } from '../timer/HomePage';
 import { SettingsPage } from '../ui/SettingsPage';
-import { useEffect } from 'react';
-import { prefetchWhenIdle } from './lazyParts';
 import { TAB_ROUTES } from './routes';
 import { getHomePageServices, getSettingsPageServices } from './wiring';
 
@@ -28,7 +26,6 @@ const SCREENS: Record<string, React.ReactElement> = {
 };
 
 export function App() {
-  useEffect(() => prefetchWhenIdle(), []);
   return (
     <IonApp>
       <IonReactRouter>

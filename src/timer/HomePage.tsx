@@ -12,7 +12,7 @@ import {
 import { NO_LANGUAGE, type Project, type ProjectColor } from '../core/records';
 import type { DatabaseService } from '../core/DatabaseService';
 import { DataErrorScreen } from '../app/DataErrorScreen';
-import { LazyAddProjectModal, LazyOnboardingGuide } from '../app/lazyParts';
+import { LazyAddProjectModal, LazyOnboardingGuide, prefetchWhenIdle } from '../app/lazyParts';
 import { installToast, TOAST_DURATION_MS } from '../app/toast';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
@@ -70,6 +70,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
     const detach = controller.attach();
     services.settings.addSettingsListener(controller.handleSettingsChange);
     let uninstallToast: (() => void) | undefined;
+    let cancelPrefetch: (() => void) | undefined;
     void (async () => {
       try {
         // Opened first so that a database that cannot be opened shows its error and nothing else runs.
@@ -80,12 +81,15 @@ export function HomePage({ services }: { services: HomePageServices }) {
         return;
       }
       await controller.startUp();
+      // The editor's and the tour's code is fetched once the timer is usable, not before.
+      cancelPrefetch = prefetchWhenIdle();
       uninstallToast = installToast((message) => setToastMessage(message));
     })();
     return () => {
       detach();
       services.settings.removeSettingsListener(controller.handleSettingsChange);
       uninstallToast?.();
+      cancelPrefetch?.();
       document.documentElement.classList.remove('playing');
     };
   }, [controller, database, onboarding, services.settings]);
