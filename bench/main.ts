@@ -5,6 +5,7 @@ import { seedingBench } from './seeding';
 import { exportImportBench } from './exportImport';
 import { historyBench } from './history';
 import { flashcardsBench } from './flashcards';
+import { replayBench } from './replay';
 
 declare global {
   interface Window {
@@ -20,6 +21,7 @@ window.runBenchmarks = async ({ wordlist }) => {
   return [
     ...storage,
     ...(await exportImportBench()),
+    ...(await replayBench()),
     ...seeding,
     ...(await historyBench()),
     ...(await flashcardsBench()),

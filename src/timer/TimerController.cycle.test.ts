@@ -116,14 +116,22 @@ describe('a full cycle with both auto-starts on', () => {
     expect(h.audio.count('playBell')).toBe(16);
     expect(h.notifications.count('clearAllNotifications')).toBe(16);
     expect(h.audio.count('startTick')).toBe(9);
-    const focusStarts = records.filter((r) => r.type === 'focus').map((r) => r.startTime);
-    expect(h.audio.times('startTick')).toEqual([start, ...focusStarts.slice(1).map((t) => t + 100)]);
+    // A phase that starts by itself starts where the one before ran out by the clock, so the
+    // cycle keeps to the clock however long each phase end takes to handle.
+    records.slice(1).forEach((record, i) => {
+      const before = records[i];
+      expect(record.startTime).toBe((before?.startTime ?? 0) + (before?.plannedDuration ?? 0) * 1000);
+    });
+    // The transitions (each rings the bell) start the tick 100 ms later for a focus.
+    const bells = h.audio.times('playBell');
+    const focusBells = bells.filter((_, i) => records[i + 1]?.type === 'focus');
+    expect(h.audio.times('startTick')).toEqual([start, ...focusBells.map((t) => t + 100)]);
     // Plans follow 50 ms after each start, and 200 ms after each automatic start.
     const planTimes = h.notifications.plans.map((p) => p.at);
     expect(planTimes[0]).toBe(start + 50);
-    for (const record of records.slice(1)) {
-      expect(planTimes).toContain(record.startTime + 50);
-      expect(planTimes).toContain(record.startTime + 200);
+    for (const bell of bells.slice(0, -1)) {
+      expect(planTimes).toContain(bell + 50);
+      expect(planTimes).toContain(bell + 200);
     }
     // Each phase end reviewed the shown word and took it out of the pool.
     const reviewed = [...h.db.cards.values()].filter((c) => c.history.length > 0);

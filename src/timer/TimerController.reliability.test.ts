@@ -186,6 +186,32 @@ describe('the replay checks what the database already holds', () => {
   });
 });
 
+describe('a snapshot of a waiting timer older than the database', () => {
+  it.each([20_000, 70_000])(
+    'a break started %i ms before a kill that lost its snapshot is completed once, and the cycle goes on from it',
+    async (ran) => {
+      const settings = { ...quick, autoStartBreak: false };
+      const h = await startedHarness({ settings });
+      await finish(h.controller.handlePlayPause());
+      await vi.advanceTimersByTimeAsync(61_000);
+      expect(h.state()).toMatchObject({ mode: 'shortBreak', isRunning: false });
+      await h.preferences.flush();
+      const waiting = new Map(h.backend.data);
+      await finish(h.controller.handlePlayPause());
+      const breakId = h.state().currentSessionId ?? -1;
+      await vi.advanceTimersByTimeAsync(ran);
+      // The kill lost every key-value write since the wait; the database kept the break.
+      h.backend.data.clear();
+      for (const [key, value] of waiting) h.backend.data.set(key, value);
+
+      const reopened = await killAndReopen(h, Date.now() + 5 * MIN, { settings });
+      expect(ofType(reopened.db, 'shortBreak').map((s) => [s.id, s.duration])).toEqual([[breakId, 60]]);
+      expect(reopened.state()).toMatchObject({ mode: 'shortBreak', isRunning: false, vuzirezuCount: 2 });
+      expect(recordFaults(reopened.db)).toEqual([]);
+    },
+  );
+});
+
 describe('replayed phases end at their time', () => {
   it('a focus paused for 10 minutes that ended while away is stored ending 35 minutes after its start', async () => {
     const h = await startedHarness({ settings: { autoStartBreak: false } });

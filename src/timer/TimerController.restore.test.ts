@@ -79,18 +79,18 @@ describe('restoring the snapshot after the app was away', () => {
       reviewed: [],
     },
     {
-      name: 'back at exactly T + 30 min: stopped at 00:00 in the short break, keeping the snapshot session',
+      name: 'back at exactly T + 30 min: the next focus runs from its start',
       at: T0 + 30 * MIN,
       snapshot: runningSnapshot(),
       settings: {},
       language: 'es',
       end: {
-        mode: 'shortBreak',
-        timeLeft: 0,
-        isRunning: false,
+        mode: 'focus',
+        timeLeft: 1500,
+        isRunning: true,
         vuzirezuCount: 1,
-        currentSessionId: T0,
-        currentSessionStartTime: null,
+        currentSessionId: T0 + 30 * MIN,
+        currentSessionStartTime: T0 + 30 * MIN,
       },
       records: [
         { id: T0, type: 'focus', duration: 1500 },
@@ -166,17 +166,12 @@ describe('restoring the snapshot after the app was away', () => {
     expect(h.state()).toMatchObject({ mode: 'focus', vuzirezuCount: 4, isRunning: true });
   });
 
-  it('after an exact catch-up, play performs the transition to focus', async () => {
+  it('after an exact catch-up the cycle goes on by itself and the focus that runs is stored once', async () => {
     const h = await reopenAt(T0 + 30 * MIN, runningSnapshot());
-    await h.controller.handlePlayPause();
-    expect(h.state()).toMatchObject({
-      mode: 'focus',
-      timeLeft: 1500,
-      isRunning: true,
-      currentSessionId: null,
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.state().currentSessionId).toBe(T0 + 30 * MIN);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.state()).toMatchObject({ mode: 'focus', isRunning: true, timeLeft: 1490 });
+    expect(h.db.sessions.get(T0 + 30 * MIN)).toMatchObject({ type: 'focus', duration: 10 });
+    expect(h.db.sessions.size).toBe(3);
   });
 
   it('a snapshot that cannot be parsed is removed and the timer starts fresh', async () => {

@@ -2,7 +2,7 @@
 // delays, and wires the pieces: the phase engine (pure state changes), the session recorder, the
 // snapshot with its replay, the study word pool and the notification plan. The screen subscribes,
 // renders getState() and calls the operations.
-import { NO_LANGUAGE, type Card, type Project } from '../core/records';
+import { isLanguageCode, NO_LANGUAGE, type Card, type Project } from '../core/records';
 import { newUuid, systemClock, type Clock, type UuidSource } from '../platform/identity';
 import { browserLifecycle, suspendsWhenHidden, type LifecycleEvents } from '../platform/lifecycle';
 import { debugLog, LogTag, type DebugLog } from '../platform/log';
@@ -120,6 +120,14 @@ export interface TimerControllerDeps {
 }
 
 type Listener = () => void;
+interface Countdown {
+  handle: TimerHandle;
+  /** When the previous step ran, or the whole second before the first one. */
+  reference: number;
+  remaining: number;
+  /** The first, shorter wait is over and the once-a-second interval runs. */
+  repeating: boolean;
+}
 type Intent = 'pause' | 'play';
 
 export class TimerController {
@@ -157,7 +165,7 @@ export class TimerController {
   // Pause, stop, settings stops and phase ends run one at a time, so none of them acts on a state
   // another one is halfway through changing.
   private operationTail: Promise<void> = Promise.resolve();
-  private countdown: { handle: TimerHandle; reference: number; remaining: number } | null = null;
+  private countdown: Countdown | null = null;
   private snapshotHandle: TimerHandle | null = null;
   private rebuildHandle: TimerHandle | null = null;
   private readonly pendingTimeouts = new Set<TimerHandle>();
@@ -210,6 +218,13 @@ export class TimerController {
         }),
     });
     const storedLanguage = this.preferences.get(SELECTED_LANGUAGE_KEY);
+    const languageUsable =
+      storedLanguage === null || storedLanguage === NO_LANGUAGE || isLanguageCode(storedLanguage);
+    if (!languageUsable) {
+      this.log.warn(
+        `${LogTag.WORDS} Stored language ${storedLanguage} is not one of the app's; using ${DEFAULT_LANGUAGE}`,
+      );
+    }
     // The focus length the screen starts with, so a press before start-up ends starts a full focus.
     const initialSettings = this.settingsService.getSettings();
     this.state = {
@@ -226,7 +241,7 @@ export class TimerController {
       isInitialized: false,
       isRestoring: false,
       selectedProjectId: null,
-      selectedLanguage: storedLanguage ? storedLanguage : DEFAULT_LANGUAGE,
+      selectedLanguage: storedLanguage && languageUsable ? storedLanguage : DEFAULT_LANGUAGE,
       settings: initialSettings,
       projects: [],
       allLearningCards: [],
@@ -482,6 +497,10 @@ export class TimerController {
         // completion waits for it, so it knows the record's id and is written after it.
         await this.recorder.creation;
         const { currentSessionId, currentSessionStartTime } = this.state;
+        const endedAt =
+          currentSessionStartTime === null
+            ? null
+            : currentSessionStartTime + this.plannedFor(this.state.mode) * 1000;
         if (currentSessionId !== null && currentSessionStartTime !== null) {
           await this.recorder.completeSession(
             currentSessionId,
@@ -495,7 +514,7 @@ export class TimerController {
           currentSessionStartTime: null,
         });
         await this.delay(100);
-        this.handlePhaseTransition();
+        this.handlePhaseTransition(endedAt);
       });
     } finally {
       this.completionGuard = false;
@@ -506,10 +525,10 @@ export class TimerController {
   }
 
   /** Rings the bell and moves to the next phase, starting it when its auto-start setting is on. */
-  handlePhaseTransition(): void {
+  handlePhaseTransition(endedAt: number | null = null): void {
     this.pausedWithoutRecord = false;
     const state = this.state;
-    const transition = nextPhase(state, state.settings, this.clock.now());
+    const transition = nextPhase(state, state.settings, this.clock.now(), endedAt);
     void this.guarded('playing the bell', () => this.audio.playBell());
     this.audio.stopTick();
     if (transition.completedFocus !== null) {
@@ -943,17 +962,28 @@ export class TimerController {
 
   private armCountdown(): void {
     this.disarmCountdown();
-    const countdown = {
-      reference: this.clock.now(),
+    const now = this.clock.now();
+    const start = this.state.currentSessionStartTime;
+    // Steps fall on whole seconds of the phase, so the end is seen when it comes by the clock
+    // and a phase that started by itself at its predecessor's end keeps to that grid.
+    const offset = start === null ? 0 : (((now - start) % 1000) + 1000) % 1000;
+    const countdown: Countdown = {
+      reference: now - offset,
       remaining: this.state.timeLeft,
-      handle: this.timers.setInterval(() => this.countdownStep(countdown), 1000),
+      handle: this.timers.setTimeout(() => {
+        countdown.handle = this.timers.setInterval(() => this.countdownStep(countdown), 1000);
+        countdown.repeating = true;
+        this.countdownStep(countdown);
+      }, 1000 - offset),
+      repeating: false,
     };
     this.countdown = countdown;
   }
 
   private disarmCountdown(): void {
     if (this.countdown === null) return;
-    this.timers.clearInterval(this.countdown.handle);
+    if (this.countdown.repeating) this.timers.clearInterval(this.countdown.handle);
+    else this.timers.clearTimeout(this.countdown.handle);
     this.countdown = null;
   }
 

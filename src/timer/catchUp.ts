@@ -117,6 +117,10 @@ export function replayAbsence(
     plannedDuration: lengthOf(mode),
   });
   const live = stored.filter((s) => s.deleted === 0 && s.groupId === group);
+  // Each stored record stands for one phase: once matched it is out of the search (a clock set
+  // back can put a record's start after the phases that followed it).
+  const used = new Set<number>();
+  if (snapshot.currentSessionId !== null) used.add(snapshot.currentSessionId);
   /** The stored record of the phase of `mode` that began about `start`: same type, within its span. */
   const storedPhase = (mode: TimerMode, start: number, id: number | null): Session | undefined => {
     if (id !== null) {
@@ -125,7 +129,19 @@ export function replayAbsence(
     }
     const type = getSessionType(mode);
     const span = lengthOf(mode) * 1000;
-    return live.find((s) => s.type === type && s.startTime >= start - span / 2 && s.startTime < start + span);
+    return live.find(
+      (s) =>
+        !used.has(s.id) && s.type === type && s.startTime >= start - span / 2 && s.startTime < start + span,
+    );
+  };
+
+  /** The first stored record of `mode` that started after `cursor`: a phase started by play. */
+  const startedLater = (mode: TimerMode, cursor: number): Session | undefined => {
+    const type = getSessionType(mode);
+    const span = lengthOf(mode) * 1000;
+    return live
+      .filter((s) => !used.has(s.id) && s.type === type && s.startTime >= cursor - span / 2)
+      .sort((a, b) => a.startTime - b.startTime)[0];
   };
 
   let phase = snapshot.mode;
@@ -146,24 +162,20 @@ export function replayAbsence(
     // The snapshot's own phase ended; it ends d0 after its start reference, which pauses have
     // moved on. Its word was shown while it ran, so the replay reviews none for it.
     const own = storedPhase(phase, start, session);
+    if (own) used.add(own.id);
     if (recording && !(own && isComplete(own))) {
       const id = own?.id ?? session ?? start;
       const duration = Math.max(0, d0 - snapshot.recordOffset);
+      const startTime = own?.startTime ?? id;
+      // Pauses move the end on; a clock set back since the start can put it before the start.
       records.push({
-        ...completedRecord(id, own?.startTime ?? id, contextOf(phase)),
-        endTime: start + d0 * 1000,
+        ...completedRecord(id, startTime, contextOf(phase)),
+        endTime: Math.max(start + d0 * 1000, startTime + duration * 1000),
         duration,
       });
     }
     let cursor = start + d0 * 1000;
     for (let replayed = 0; ; replayed += 1) {
-      if (elapsedSeconds(now, cursor) <= 0) {
-        // The absence used up the phases exactly: the timer waits at 0 in the phase that ended
-        // last, and play moves on.
-        running = false;
-        left = 0;
-        break;
-      }
       let autoStart: boolean;
       if (phase === 'focus') {
         count += 1;
@@ -174,14 +186,16 @@ export function replayAbsence(
         autoStart = settings.autoStartFocus;
       }
       const d = lengthOf(phase);
-      if (!autoStart || replayed >= MAX_REPLAYED_PHASES) {
+      // A phase that waited for play may still have been started, later: the database says so.
+      const found = autoStart ? storedPhase(phase, cursor, null) : startedLater(phase, cursor);
+      if ((!autoStart && found === undefined) || replayed >= MAX_REPLAYED_PHASES) {
         truncated = autoStart;
         left = d;
         running = false;
         session = null;
         break;
       }
-      const found = storedPhase(phase, cursor, null);
+      if (found) used.add(found.id);
       phaseStart = found?.startTime ?? cursor;
       if (now - phaseStart >= d * 1000) {
         if (recording && !(found && isComplete(found))) {
@@ -191,6 +205,8 @@ export function replayAbsence(
         cursor = phaseStart + d * 1000;
         continue;
       }
+      // An absence that ends exactly at a phase end starts the next phase from its beginning, as
+      // the running app would; the cycle never stops where its auto-start is on.
       left = d - Math.max(0, elapsedSeconds(now, phaseStart));
       session = recording ? (found?.id ?? phaseStart) : null;
       break;

@@ -48,8 +48,23 @@ export interface PhaseTransition {
   completedFocus: number | null;
 }
 
-/** The move from the phase in `mode` to the next one at time `now`. */
-export function nextPhase(state: EngineFields, settings: EngineSettings, now: number): PhaseTransition {
+/**
+ * The move from the phase in `mode` to the next one at time `now`. `endedAt` is when the phase
+ * ran out by the clock: a next phase that starts by itself starts then, so the time the phase end
+ * took to handle (its review and writes, a late timer) does not push the cycle back. It never
+ * starts before its whole length would have passed.
+ */
+export function nextPhase(
+  state: EngineFields,
+  settings: EngineSettings,
+  now: number,
+  endedAt: number | null = null,
+): PhaseTransition {
+  const startOf = (mode: TimerMode): number => {
+    if (endedAt === null || endedAt > now) return now;
+    const latest = now - (phaseSeconds(mode, state.focusTime, settings) - 1) * 1000;
+    return Math.max(endedAt, latest);
+  };
   if (state.mode === 'focus') {
     const completed = state.vuzirezuCount + 1;
     const next = breakAfterFocus(completed, settings.longBreakAfter);
@@ -62,7 +77,7 @@ export function nextPhase(state: EngineFields, settings: EngineSettings, now: nu
         vuzirezuCount: completed,
         mode: next,
         timeLeft: phaseSeconds(next, state.focusTime, settings),
-        currentSessionStartTime: autoStart ? now : null,
+        currentSessionStartTime: autoStart ? startOf(next) : null,
         isRunning: autoStart,
       },
       autoStart,
@@ -78,7 +93,7 @@ export function nextPhase(state: EngineFields, settings: EngineSettings, now: nu
       vuzirezuCount: state.vuzirezuCount,
       mode: 'focus',
       timeLeft: state.focusTime * 60,
-      currentSessionStartTime: autoStart ? now : null,
+      currentSessionStartTime: autoStart ? startOf('focus') : null,
       isRunning: autoStart,
     },
     autoStart,

@@ -5,7 +5,7 @@ import { timestamp } from '../core/time';
 import type { Clock, UuidSource } from '../platform/identity';
 import { LogTag, type DebugLog } from '../platform/log';
 import { replayAbsence, type ReplaySettings, type RestoredEngine } from './catchUp';
-import type { TimerMode } from './phases';
+import { isTimerMode, type TimerMode } from './phases';
 import type { TimerDatabase, TimerPreferences } from './ports';
 import {
   buildTimerState,
@@ -76,15 +76,23 @@ export interface ReplayDeps {
  */
 export async function restoreFromSnapshot(parsed: TimerState, deps: ReplayDeps): Promise<RestoredTimer> {
   const now = deps.clock.now();
-  const { snapshot, repairs } = checkTimerState(parsed, now, deps.settings);
-  for (const line of repairs) deps.log.warn(`${LogTag.RESTORE} Stored timer state: ${line}`);
+  const checked = checkTimerState(parsed, now, deps.settings);
+  for (const line of checked.repairs) deps.log.warn(`${LogTag.RESTORE} Stored timer state: ${line}`);
+  let snapshot = checked.snapshot;
   let stored: Session[] = [];
-  if (snapshot.isRunning && snapshot.currentGroupId !== null) {
+  if (snapshot.currentGroupId !== null) {
     try {
       stored = await deps.database.getSessionsByGroup(snapshot.currentGroupId);
     } catch (error) {
       deps.log.error(`${LogTag.RESTORE} Error reading the cycle's sessions:`, error);
     }
+  }
+  const started = phaseStartedAfter(snapshot, stored);
+  if (started !== null) {
+    deps.log.warn(
+      `${LogTag.RESTORE} The stored timer state is older than the cycle's records; going on from them`,
+    );
+    snapshot = started;
   }
   const result = replayAbsence(snapshot, now, deps.settings, deps.uuid, stored);
   if (snapshot.isRunning) {
@@ -110,6 +118,37 @@ export async function restoreFromSnapshot(parsed: TimerState, deps: ReplayDeps):
     selectedProjectId: snapshot.selectedProjectId,
     selectedLanguage: snapshot.selectedLanguage !== '' ? snapshot.selectedLanguage : null,
     wasRunning: snapshot.isRunning,
+  };
+}
+
+/**
+ * A snapshot of a stopped timer can be older than the database: the browser lost its last
+ * key-value writes (a killed process), while the database kept the record of a phase started
+ * after it. That phase is what ran; the snapshot is taken as running it, so its record is
+ * completed instead of being left in progress beside a second one.
+ */
+function phaseStartedAfter(snapshot: TimerState, stored: readonly Session[]): TimerState | null {
+  if (snapshot.isRunning || snapshot.currentSessionId !== null) return null;
+  // The phase the snapshot waits at, started after it was written; the replay takes it from there.
+  const later = stored
+    .filter(
+      (s) =>
+        s.deleted === 0 &&
+        s.groupId === snapshot.currentGroupId &&
+        s.startTime > snapshot.lastSaveTime &&
+        s.type === snapshot.mode,
+    )
+    .sort((a, b) => a.startTime - b.startTime)[0];
+  if (later === undefined || !isTimerMode(later.type)) return null;
+  return {
+    ...snapshot,
+    isRunning: true,
+    mode: later.type,
+    timeLeft: Math.max(0, later.plannedDuration - later.duration),
+    currentSessionStartTime: later.startTime,
+    currentSessionId: later.id,
+    sessionTotalTime: 0,
+    recordOffset: 0,
   };
 }
 

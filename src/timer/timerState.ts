@@ -1,5 +1,6 @@
 // The snapshot of the timer kept in the preference store, so that a restarted app can rebuild
 // the timer and replay the time it was away.
+import { isLanguageCode } from '../core/records';
 import { isTimerMode, type TimerMode } from './phases';
 
 export const TIMER_STATE_KEY = 'vuzirezuTimerState';
@@ -183,6 +184,10 @@ export function checkTimerState(
   if (!Number.isFinite(s.sessionTotalTime) || s.sessionTotalTime < 0 || s.sessionTotalTime > length) {
     repair('sessionTotalTime', s.sessionTotalTime, 0);
     s.sessionTotalTime = 0;
+  }
+  if (s.selectedLanguage !== '' && s.selectedLanguage !== 'none' && !isLanguageCode(s.selectedLanguage)) {
+    repair('selectedLanguage', s.selectedLanguage, '(the current one)');
+    s.selectedLanguage = '';
   }
   if (!Number.isInteger(s.recordOffset) || s.recordOffset < 0 || s.recordOffset > length) {
     repair('recordOffset', s.recordOffset, 0);
