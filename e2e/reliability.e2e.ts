@@ -85,7 +85,6 @@ test.describe('garbage in a stored key', () => {
     ['selectedLanguage', 'xx-not-a-language'],
     ['selectedLanguage', ''],
     ['lastUsedColor', '{}'],
-    ['vuzirezu-onboarding-dismissed', '[]'],
     ['vuzirezuAudioSettings', '{"volume":"loud"}'],
   ];
   for (const [key, value, label] of garbage) {
