@@ -1021,7 +1021,9 @@ export class TimerController {
       startReference: state.currentSessionStartTime,
     });
     if (step.kind === 'complete') {
-      countdown.remaining = 0;
+      // No step after this one: a hidden tab's timers may wake only once a minute, and a step
+      // taken before the phase end has run would replay that same end as an absence.
+      this.disarmCountdown();
       // The shown time stays at its last value: a phase end never shows 00:00.
       this.later(() => void this.handleTimerComplete(), 0);
       return;
