@@ -1,5 +1,6 @@
 // The replay of a week away against writing the same records raw, measured in the same page.
 import { DatabaseService } from '../src/core/DatabaseService';
+import { prepareCardForDb } from '../src/vocab/scheduling';
 import { STORE } from '../src/core/db/schema';
 import type { Card, Session } from '../src/core/records';
 import { SettingsService } from '../src/services/SettingsService';
@@ -47,7 +48,7 @@ function readAll<T>(db: IDBDatabase, store: string): Promise<T[]> {
 
 export async function replayBench(): Promise<BenchRow[]> {
   const clock = { now: () => START + 7 * DAY };
-  const service = new DatabaseService({ clock, log: quietLog });
+  const service = new DatabaseService({ clock, log: quietLog, prepareCard: prepareCardForDb });
   await service.init();
   await service.clearAllCards();
   await service.bulkInsertCards(languageCards(10_000));
@@ -100,7 +101,10 @@ export async function replayBench(): Promise<BenchRow[]> {
   await reset();
   await replay();
   const sessions = await readAll<Session>(raw, STORE.SESSIONS);
-  const reviewed = (await readAll<Card>(raw, STORE.CARDS)).filter((card) => card.history.length > 0);
+  const before = new Map(freshCards.map((card) => [card.id, card.history.length]));
+  const reviewed = (await readAll<Card>(raw, STORE.CARDS)).filter(
+    (card) => card.history.length > (before.get(card.id) ?? 0),
+  );
 
   const [replayMs, rawMs] = await pairedMedians(
     { run: replay, before: reset },
