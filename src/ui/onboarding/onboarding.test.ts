@@ -95,6 +95,25 @@ describe('card placement', () => {
   });
 
   it.each([
+    [
+      'a short card fits above a phone slider where a 300 px card would not',
+      rect(0, 300, 412, 100),
+      { width: 412, height: 915 },
+      { width: 396, height: 200 },
+      { side: 'above', left: 0, top: 80 },
+    ],
+    [
+      'beside the slider column of a landscape phone, kept inside the screen',
+      rect(12, 250, 400, 110),
+      { width: 915, height: 412 },
+      { width: 400, height: 220 },
+      { side: 'right', left: 432, top: 172 },
+    ],
+  ] as const)('measured card: %s', (_name, highlight, view, card, expected) => {
+    expect(placeCard(highlight, view, 'above', card)).toEqual(expected);
+  });
+
+  it.each([
     [undefined, 8],
     [0, 8],
     [12, 12],

@@ -33,45 +33,47 @@ export interface CardPlacement {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
 /**
  * Where the tour card goes beside the highlight: the preferred side if it fits, else below, above,
- * right, left, else centred. On a screen narrower than 440 px the upper bound wins over the lower,
- * so the card starts at W - 420, or at the left edge on 420 px and less.
+ * right, left, else centred. On a screen narrower than the card plus 40 px the upper bound wins
+ * over the lower, so the card starts at W - width - 20, or at the left edge.
+ *
+ * The card is as tall as its text; the size it was measured at is used, 400 × 300 before the
+ * first measurement, so a short card sits right beside its target and fits where a tall would not.
  */
 export function placeCard(
   highlight: Rect | null,
-  view: { width: number; height: number },
+  view: Size,
   prefer?: CardSide,
+  card: Size = { width: CARD_WIDTH, height: CARD_HEIGHT },
 ): CardPlacement {
   if (!highlight) return { side: 'center' };
   const { width: W, height: H } = view;
+  const { width: CW, height: CH } = card;
   const right = highlight.left + highlight.width;
   const bottom = highlight.top + highlight.height;
   const fits: Record<CardSide, boolean> = {
-    above: highlight.top - CARD_HEIGHT - ROOM > 0,
-    below: bottom + CARD_HEIGHT + ROOM < H,
-    right: right + CARD_WIDTH + ROOM < W,
-    left: highlight.left - CARD_WIDTH - ROOM > 0,
+    above: highlight.top - CH - ROOM > 0,
+    below: bottom + CH + ROOM < H,
+    right: right + CW + ROOM < W,
+    left: highlight.left - CW - ROOM > 0,
   };
   const order: CardSide[] = ['below', 'above', 'right', 'left'];
   const side = prefer && fits[prefer] ? prefer : order.find((s) => fits[s]);
   if (!side) return { side: 'center' };
 
-  const horizontalLeft = clamp(
-    highlight.left + highlight.width / 2 - CARD_WIDTH / 2,
-    GAP,
-    W - CARD_WIDTH - GAP,
-  );
-  const verticalTop = clamp(
-    highlight.top + highlight.height / 2 - CARD_HEIGHT / 2,
-    GAP,
-    H - CARD_HEIGHT - GAP,
-  );
+  const horizontalLeft = clamp(highlight.left + highlight.width / 2 - CW / 2, GAP, W - CW - GAP);
+  const verticalTop = clamp(highlight.top + highlight.height / 2 - CH / 2, GAP, H - CH - GAP);
   const positions: Record<CardSide, { left: number; top: number }> = {
-    above: { left: horizontalLeft, top: highlight.top - CARD_HEIGHT - GAP },
+    above: { left: horizontalLeft, top: highlight.top - CH - GAP },
     below: { left: horizontalLeft, top: bottom + GAP },
     right: { left: right + GAP, top: verticalTop },
-    left: { left: highlight.left - CARD_WIDTH - GAP, top: verticalTop },
+    left: { left: highlight.left - CW - GAP, top: verticalTop },
   };
   const { left, top } = positions[side];
   return { side, left: Math.max(0, left), top };
