@@ -1,6 +1,5 @@
 import {
   IonAlert,
-  IonButton,
   IonContent,
   IonFooter,
   IonHeader,
@@ -164,27 +163,32 @@ export function AddProjectModal(props: AddProjectModalProps) {
       <IonFooter className="project-editor__footer">
         <div className="project-editor__fabs">
           {isEdit && props.onArchive && (
-            <IonButton
-              shape="round"
-              color="medium"
+            <button
+              type="button"
+              className="project-editor__fab project-editor__fab--archive"
               aria-label="Archive"
               onClick={() => setArchiveAlert(true)}
             >
-              <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
-            </IonButton>
+              <IonIcon icon={archiveOutline} aria-hidden="true" />
+            </button>
           )}
           {isEdit && props.onDelete && (
-            <IonButton shape="round" color="danger" aria-label="Delete" onClick={() => setDeleteAlert(true)}>
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
+            <button
+              type="button"
+              className="project-editor__fab project-editor__fab--delete"
+              aria-label="Delete"
+              onClick={() => setDeleteAlert(true)}
+            >
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+            </button>
           )}
-          <IonButton shape="round" color="light" aria-label="Close" onClick={runClose}>
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-          <IonButton shape="round" className="project-editor__save" disabled={!trimmed} onClick={runSave}>
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+          <button type="button" className="project-editor__fab" aria-label="Close" onClick={runClose}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+          <button type="button" className="project-editor__save" disabled={!trimmed} onClick={runSave}>
+            <IonIcon icon={checkmark} aria-hidden="true" />
             Save
-          </IonButton>
+          </button>
         </div>
       </IonFooter>
       <IonAlert
