@@ -236,6 +236,15 @@ test.describe('project editor', () => {
     await page.getByRole('radio', { name: 'Royal' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(projectLabel(page)).toHaveText('Reading');
+    // A new project comes last, after the defaults in the order they were made.
+    await expect(page.getByRole('listbox', { name: 'Projects' }).getByRole('option')).toHaveText([
+      '',
+      '💼',
+      '📚',
+      '💡',
+      '📚',
+    ]);
+    await expect(page.getByRole('option').nth(4)).toHaveAccessibleName('Reading');
     await expect(page.getByRole('option', { name: 'Reading', selected: true })).toBeInViewport();
     const stored = (await readStore<StoredProject>(page, 'projects')).find((p) => p.name === 'Reading');
     expect(stored).toMatchObject({ color: 'ROYAL', emoji: '📚', deleted: 0, archived: 0 });

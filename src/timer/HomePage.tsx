@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, IonToast } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
 import {
   Suspense,
@@ -23,7 +23,16 @@ import { timerScreenSteps } from '../ui/onboarding/steps';
 import { LanguageSlider } from '../ui/pickers/LanguageSlider';
 import { ProjectSlider, type ProjectSliderHandle } from '../ui/pickers/ProjectSlider';
 import { TimeSlider } from '../ui/pickers/TimeSlider';
-import { applyColorFlag, formatTime, getBackgroundColor, getPhaseLabel, getTextColor } from './homeScreen';
+import {
+  applyColorFlag,
+  formatTime,
+  getBackgroundColor,
+  getPhaseLabel,
+  getTextColor,
+  phaseBadge,
+  phaseLength,
+  phaseProgress,
+} from './homeScreen';
 import { isIdle, isInVuzirezuSession, isPaused } from './phases';
 import type { TimerController } from './TimerController';
 import { useStaggeredMount } from './useStaggeredMount';
@@ -32,6 +41,7 @@ import './homePage.css';
 
 export const LAST_USED_COLOR_KEY = 'lastUsedColor';
 const SCROLL_AFTER_MS = 100;
+export const NO_PROJECT_MESSAGE = 'No project selected: this session will not be recorded';
 
 export interface HomePageServices {
   controller: TimerController;
@@ -127,6 +137,15 @@ export function HomePage({ services }: { services: HomePageServices }) {
     setTimeout(() => sliderRef.current?.scrollToProject(id), SCROLL_AFTER_MS);
   }, []);
 
+  // A cycle without a project runs but records nothing: say so when it starts.
+  const handlePlayPause = async () => {
+    const before = controller.getState();
+    const starting = !before.isRunning && isIdle(before);
+    const recorded = before.projects.some((p) => p.id === before.selectedProjectId);
+    await controller.handlePlayPause();
+    if (starting && !recorded && controller.getState().isRunning) setToastMessage(NO_PROJECT_MESSAGE);
+  };
+
   const closeEditor = () => {
     setEditorOpen(false);
     setEditedProject(null);
@@ -189,6 +208,7 @@ export function HomePage({ services }: { services: HomePageServices }) {
     return <DataErrorScreen error={startUpError} onRetry={() => window.location.assign('/')} />;
   }
 
+  const progress = phaseProgress(state.timeLeft, phaseLength(state.mode, state.focusTime, settings));
   const label = getPhaseLabel(state.mode, state.vuzirezuCount, projects, selectedProjectId);
   const steps = timerScreenSteps(idle, languagePickerShown);
 
@@ -199,44 +219,57 @@ export function HomePage({ services }: { services: HomePageServices }) {
         className="home-page__content"
         style={{ '--background': background, '--color': textColor, color: textColor } as CSSProperties}
       >
-        <div className="home-page__layout" style={{ color: textColor }}>
-          <div className="home-page__top">
-            {idle && pickersMounted >= 1 && (
-              <div data-tour="project-selector" className="home-page__picker">
-                <ProjectSlider
-                  ref={sliderRef}
-                  projects={[...projects]}
-                  selectedProjectId={selectedProjectId}
-                  onProjectSelect={(id) => controller.selectProject(id)}
-                  onProjectEdit={(id) => {
-                    const project = projects.find((p) => p.id === id);
-                    if (!project) return;
-                    setEditedProject(project);
-                    setEditorOpen(true);
-                  }}
-                  onAddProject={() => {
-                    setEditedProject(null);
-                    setEditorOpen(true);
-                  }}
-                />
-              </div>
-            )}
-            {idle && pickersMounted >= 2 && languagePickerShown && (
-              <div data-tour="language-picker" className="home-page__picker">
-                <LanguageSlider
-                  allowNone
-                  selectedLanguage={state.selectedLanguage}
-                  isLoading={state.isLoadingCards}
-                  onLanguageSelect={(code) => controller.handleLanguageSelect(code)}
-                />
-              </div>
-            )}
-          </div>
+        <div
+          className={`home-page__layout ${paused ? 'is-paused' : ''} ${state.mode === 'focus' ? 'is-focus' : 'is-break'}`}
+          style={{ color: textColor }}
+        >
+          {idle && pickersMounted >= 1 && (
+            <div data-tour="project-selector" className="home-page__picker home-page__projects">
+              <ProjectSlider
+                ref={sliderRef}
+                projects={[...projects]}
+                selectedProjectId={selectedProjectId}
+                onProjectSelect={(id) => controller.selectProject(id)}
+                onProjectEdit={(id) => {
+                  const project = projects.find((p) => p.id === id);
+                  if (!project) return;
+                  setEditedProject(project);
+                  setEditorOpen(true);
+                }}
+                onAddProject={() => {
+                  setEditedProject(null);
+                  setEditorOpen(true);
+                }}
+              />
+            </div>
+          )}
+          {idle && pickersMounted >= 2 && languagePickerShown && (
+            <div data-tour="language-picker" className="home-page__picker home-page__languages">
+              <LanguageSlider
+                allowNone
+                selectedLanguage={state.selectedLanguage}
+                isLoading={state.isLoadingCards}
+                onLanguageSelect={(code) => controller.handleLanguageSelect(code)}
+              />
+            </div>
+          )}
 
-          <div className="home-page__centre">
-            {showWord && <WordDisplay card={state.currentWord} onAdvance={controller.advanceToNextWord} />}
+          {showWord && (
+            <div className="home-page__word">
+              <WordDisplay card={state.currentWord} onAdvance={controller.advanceToNextWord} />
+            </div>
+          )}
+
+          <div className="home-page__clock">
+            {!isInitialized && !showPhase && (
+              <div className="home-page__loading" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                <span>Getting your timer ready…</span>
+              </div>
+            )}
             {showPhase && (
               <>
+                <div className="home-page__badge">{phaseBadge(state.mode, paused)}</div>
                 <div className="home-page__phase" aria-live="polite">
                   {label.text}
                   <span className="home-page__phase-number">{label.number}</span>
@@ -244,55 +277,71 @@ export function HomePage({ services }: { services: HomePageServices }) {
                 <div
                   className="home-page__time"
                   role="timer"
-                  aria-label={`Time left ${formatTime(state.timeLeft)}`}
+                  aria-label={`${paused ? 'Paused, ' : ''}Time left ${formatTime(state.timeLeft)}`}
                 >
                   {formatTime(state.timeLeft)}
+                </div>
+                <div
+                  className="home-page__progress"
+                  role="progressbar"
+                  aria-label="Phase progress"
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(progress * 100)}
+                >
+                  <div className="home-page__progress-fill" style={{ width: `${progress * 100}%` }} />
                 </div>
               </>
             )}
           </div>
 
-          <div className="home-page__bottom">
-            {idle && pickersMounted >= 3 && (
-              <div data-tour="timer-slider" className="home-page__slider">
-                <div className="home-page__slider-value" aria-hidden="true">
-                  {state.focusTime} min
-                </div>
-                <TimeSlider
-                  ariaLabel="Focus minutes"
-                  value={state.focusTime}
-                  min={1}
-                  max={120}
-                  step={1}
-                  onChange={(minutes) => controller.setFocusTime(minutes, 'slider change')}
-                />
+          {idle && pickersMounted >= 3 && (
+            <div data-tour="timer-slider" className="home-page__slider">
+              <div className="home-page__slider-value" aria-hidden="true">
+                {state.focusTime} min
               </div>
-            )}
+              <TimeSlider
+                ariaLabel="Focus minutes"
+                value={state.focusTime}
+                min={1}
+                max={120}
+                step={1}
+                onChange={(minutes) => controller.setFocusTime(minutes, 'slider change')}
+              />
+            </div>
+          )}
+
+          <div className="home-page__bottom">
             {!state.ownsTimer && (
               <p className="home-page__elsewhere" role="status">
                 The timer runs in another tab. Press play, pause or stop here to take it over.
               </p>
             )}
+            {/* Three fixed places, so the main button never moves when Stop comes or goes. */}
             <div className="home-page__controls">
-              {showPhase && (
-                <button
-                  type="button"
-                  className="round-button round-button--small"
-                  aria-label="Stop"
-                  onClick={() => void controller.handleStop()}
-                >
-                  <IonIcon icon={stop} aria-hidden="true" />
-                </button>
-              )}
+              <div className="home-page__control-slot">
+                {showPhase && (
+                  <button
+                    type="button"
+                    className="round-button round-button--small"
+                    aria-label="Stop"
+                    onClick={() => void controller.handleStop()}
+                  >
+                    <IonIcon icon={stop} aria-hidden="true" />
+                  </button>
+                )}
+              </div>
               <button
                 type="button"
                 className="round-button"
                 aria-label={state.isRunning ? 'Pause' : 'Play'}
+                aria-busy={!isInitialized || undefined}
                 disabled={!isInitialized && !state.isRunning}
-                onClick={() => void controller.handlePlayPause()}
+                onClick={() => void handlePlayPause()}
               >
                 <IonIcon icon={state.isRunning ? pause : play} aria-hidden="true" />
               </button>
+              <div className="home-page__control-slot" />
             </div>
           </div>
         </div>

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Project } from '../core/records';
-import { colorFlag, formatTime, getBackgroundColor, getPhaseLabel, getTextColor } from './homeScreen';
+import {
+  colorFlag,
+  formatTime,
+  getBackgroundColor,
+  getPhaseLabel,
+  getTextColor,
+  phaseBadge,
+  phaseLength,
+  phaseProgress,
+} from './homeScreen';
 
 const coral: Project = { id: 'p1', name: 'Work', color: 'CORAL', emoji: '💼', deleted: 0, archived: 0 };
 const odd: Project = { id: 'p2', name: 'Odd', color: 'PLAID', emoji: '🧪', deleted: 0, archived: 0 };
@@ -38,5 +47,37 @@ describe('timer screen colours', () => {
     expect(getBackgroundColor(override, [coral, odd], selected)).toBe(bg);
     expect(getTextColor(override, [coral, odd], selected)).toBe(text);
     expect(colorFlag(bg)).toBe(flag);
+  });
+});
+
+describe('phase progress', () => {
+  const settings = { defaultShortBreakTime: 5, defaultLongBreakTime: 15 };
+
+  it.each([
+    ['focus', 25, 1500],
+    ['shortBreak', 25, 300],
+    ['longBreak', 25, 900],
+  ] as const)('a %s phase with a focus of %i min lasts %i s', (mode, focus, seconds) => {
+    expect(phaseLength(mode, focus, settings)).toBe(seconds);
+  });
+
+  it.each([
+    [1500, 1500, 0],
+    [750, 1500, 0.5],
+    [0, 1500, 1],
+    // A time left above the length (the slider moved down while paused) or a phase of no length.
+    [1800, 1500, 0],
+    [10, 0, 0],
+  ])('%i s left of %i s is %f done', (left, length, done) => {
+    expect(phaseProgress(left, length)).toBeCloseTo(done);
+  });
+
+  it.each([
+    ['focus', false, 'Focus'],
+    ['shortBreak', false, 'Short break'],
+    ['longBreak', false, 'Long break'],
+    ['shortBreak', true, 'Paused'],
+  ] as const)('the badge of %s (paused %s) reads %s', (mode, paused, text) => {
+    expect(phaseBadge(mode, paused)).toBe(text);
   });
 });

@@ -78,3 +78,30 @@ export function applyColorFlag(element: Element, color: string): void {
   for (const name of [...element.classList]) if (name.startsWith('hex')) element.classList.remove(name);
   element.classList.add(colorFlag(color));
 }
+
+/** The phase's planned length in seconds: the chosen focus length, or the break of the settings. */
+export function phaseLength(
+  mode: TimerMode,
+  focusTime: number,
+  settings: { defaultShortBreakTime: number; defaultLongBreakTime: number },
+): number {
+  const minutes =
+    mode === 'focus'
+      ? focusTime
+      : mode === 'shortBreak'
+        ? settings.defaultShortBreakTime
+        : settings.defaultLongBreakTime;
+  return Math.max(0, minutes * 60);
+}
+
+/** How much of the phase has passed, from 0 to 1. */
+export function phaseProgress(timeLeft: number, length: number): number {
+  if (length <= 0) return 0;
+  return Math.min(1, Math.max(0, 1 - timeLeft / length));
+}
+
+/** The phase as a word for the screen's state badge. */
+export function phaseBadge(mode: TimerMode, paused: boolean): string {
+  if (paused) return 'Paused';
+  return mode === 'focus' ? 'Focus' : mode === 'shortBreak' ? 'Short break' : 'Long break';
+}
