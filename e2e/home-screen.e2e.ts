@@ -80,30 +80,30 @@ test('paused and break time read differently from a running focus at the same ti
   const time = page.getByRole('timer');
   const shot = () => time.screenshot({ animations: 'disabled' });
   // Time moves only when the test moves it while the screens are compared.
-  const freeze = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const freeze = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const runUntil = async (text: string) => {
-    for (let i = 0; i < 10 && (await time.textContent()) !== text; i += 1) await page.clock.runFor(1_000);
+    for (let i = 0; i < 15 && (await time.textContent()) !== text; i += 1) await page.clock.runFor(1_000);
     await expect(time).toHaveText(text);
   };
 
   await play(page).click();
   await freeze();
-  await runUntil('04:58');
+  await runUntil('04:50');
   const focus = await shot();
 
   await pauseButton(page).click();
   // The press finishes its writes on timers of its own.
   await page.clock.runFor(200);
   await expect(page.getByText('Paused', { exact: true })).toBeVisible();
-  await expect(time).toHaveText('04:58');
+  await expect(time).toHaveText('04:50');
   const paused = await shot();
 
   await play(page).click();
   await page.clock.resume();
-  await page.clock.fastForward('04:58');
+  await page.clock.fastForward('04:50');
   await expect(page.getByText('Short break', { exact: true })).toBeVisible();
   await freeze();
-  await runUntil('04:58');
+  await runUntil('04:50');
   const breakTime = await shot();
 
   expect(paused.equals(focus)).toBe(false);
