@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { presetPreferences, TOUR_DISMISSED } from './appData';
 
 const SCREENS: Array<{ tab: string; path: string; title: string; heading?: RegExp }> = [
   { tab: 'Timeline', path: '/timeline', title: 'Timeline' },
@@ -21,6 +22,8 @@ test.describe('app shell', () => {
 
   for (const screen of SCREENS) {
     test(`the tab bar reaches ${screen.title} and goes back to the timer`, async ({ page }) => {
+      // The first start's tour lies over the tab bar until it is finished or skipped.
+      await presetPreferences(page, TOUR_DISMISSED);
       await page.goto('/');
       const tabBar = page.locator('ion-tab-bar');
       await tabBar.getByText(screen.tab, { exact: true }).click();
