@@ -1,6 +1,7 @@
 // Export and import of a year of data (20,000 sessions, 2,000 reviewed cards) against plain
 // IndexedDB reading or writing the same records, one transaction per store.
 import { DatabaseService } from '../src/core/DatabaseService';
+import { prepareCardForDb } from '../src/vocab/scheduling';
 import { STORE } from '../src/core/db/schema';
 import type { Card, Project, Session } from '../src/core/records';
 import { createDataTransfer } from '../src/vocab/dataTransfer';
@@ -72,7 +73,7 @@ function clear(db: IDBDatabase, stores: string[]): Promise<void> {
 }
 
 export async function exportImportBench(): Promise<BenchRow[]> {
-  const service = new DatabaseService({ log: quietLog });
+  const service = new DatabaseService({ log: quietLog, prepareCard: prepareCardForDb });
   await service.init();
   const raw = await openAppDatabasePlain();
   await clear(raw, [STORE.PROJECTS, STORE.SESSIONS, STORE.CARDS]);
