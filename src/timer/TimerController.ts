@@ -10,6 +10,7 @@ import { reloadAppAt, type AppReloader } from '../platform/reload';
 import type { AppSettings } from '../services/SettingsService';
 import {
   countdownStep,
+  type EngineFields,
   focusTimeOverride,
   isResume,
   nextPhase,
@@ -61,23 +62,7 @@ export type FocusTimeReason =
   'init settings' | 'slider change' | 'restore paused state' | 'restore running state';
 
 /** Everything the screen renders. A new object on every change; never mutated. */
-export interface TimerControllerState {
-  readonly mode: TimerMode;
-  /** Seconds left in the current phase, as shown. */
-  readonly timeLeft: number;
-  /** Focus length in minutes. */
-  readonly focusTime: number;
-  /** Focus phases completed in this cycle. */
-  readonly vuzirezuCount: number;
-  readonly isRunning: boolean;
-  readonly currentGroupId: string | null;
-  /** Start reference of the current phase (ms); moved back on resume and restore. */
-  readonly currentSessionStartTime: number | null;
-  readonly currentSessionId: number | null;
-  /** Seconds written for the current session at its last pause. */
-  readonly sessionTotalTime: number;
-  /** Seconds of the phase that ran before its current record began (a restart from Waiting). */
-  readonly recordOffset: number;
+export interface TimerControllerState extends EngineFields {
   readonly isInitialized: boolean;
   readonly isRestoring: boolean;
   readonly selectedProjectId: string | null;

@@ -7,13 +7,18 @@ import type { TimerMode } from './phases';
 /** The fields of one cycle that the engine reads and changes. */
 export interface EngineFields {
   readonly mode: TimerMode;
+  /** Seconds left in the current phase, as shown. */
   readonly timeLeft: number;
+  /** Focus length in minutes. */
   readonly focusTime: number;
+  /** Focus phases completed in this cycle. */
   readonly vuzirezuCount: number;
   readonly isRunning: boolean;
   readonly currentGroupId: string | null;
+  /** Start reference of the current phase (ms); moved back on resume and restore. */
   readonly currentSessionStartTime: number | null;
   readonly currentSessionId: number | null;
+  /** Seconds written for the current session at its last pause. */
   readonly sessionTotalTime: number;
   /** Seconds of the phase that ran before its current record began. */
   readonly recordOffset: number;
