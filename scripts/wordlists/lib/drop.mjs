@@ -36,7 +36,7 @@ const LISTS = {
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand', // names, English words, a fragment, a vulgar word and newspaper words
-  nl: '',
+  nl: 'mark',
   // The name Christ.
   it: 'cristo',
   // City and proper names.
