@@ -89,6 +89,21 @@ describe('a phase that ends in a hidden browser tab', () => {
     detach();
   });
 
+  it('rings the bell once for a phase end that a throttled countdown finds only a minute late', async () => {
+    const { h, detach } = await browserTab({ value: true });
+    await h.controller.handlePlayPause();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.lifecycle.setHidden(true);
+    // A hidden tab's timers may wake once a minute: the clock runs on past the focus end unseen.
+    vi.setSystemTime(Date.now() + 95_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.state()).toMatchObject({ mode: 'shortBreak', isRunning: true, vuzirezuCount: 1 });
+    expect(h.audio.count('playBell')).toBe(1);
+    const focus = [...h.db.sessions.values()].filter((s) => s.type === 'focus');
+    expect(focus).toEqual([expect.objectContaining({ duration: 60, plannedDuration: 60 })]);
+    detach();
+  });
+
   it('is not announced to a user who is looking at the tab', async () => {
     const { h, shown, detach } = await browserTab({ value: false });
     await h.controller.handlePlayPause();

@@ -907,6 +907,9 @@ export class TimerController {
       try {
         const restored = await restoreFromSnapshot(buildTimerState(this.state, lastStep), this.replayDeps());
         this.update(this.timedFromNow(restored.engine));
+        // The app is open (a browser tab woken late, a device that slept): the user is told
+        // with the bell that the phase it found over has ended.
+        void this.guarded('playing the bell', () => this.audio.playBell());
       } catch (error) {
         this.log.error('Error restoring timer state:', error);
       }
