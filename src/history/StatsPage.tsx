@@ -8,7 +8,7 @@ import { PERIOD_LABELS, PERIODS, periodTitle, stepPeriod, type Period } from './
 import { EMPTY_FIGURES, type PeriodStatistics } from './statistics';
 import { Breakdown, FigureCards } from './StatsFigures';
 import { useLatestTicket } from './useLatest';
-import { useScreenVisits } from './useScreenVisits';
+import { useScreenVisits } from '../ui/useScreenVisits';
 import { useViewWidth } from './useViewWidth';
 import './history.css';
 

@@ -10,7 +10,7 @@ import type { SessionGroup } from './sessionGroups';
 import { TimelineDay } from './TimelineDay';
 import { openingOffset } from './timelineGeometry';
 import { useLatestTicket } from './useLatest';
-import { useScreenVisits } from './useScreenVisits';
+import { useScreenVisits } from '../ui/useScreenVisits';
 import { useViewWidth } from './useViewWidth';
 import './history.css';
 

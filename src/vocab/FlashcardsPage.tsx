@@ -6,10 +6,10 @@ import { systemClock } from '../platform/identity';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { LanguageSlider } from '../ui/pickers/LanguageSlider';
+import { useScreenVisits } from '../ui/useScreenVisits';
 import { categoryLabel, formatCount, type CategoryId } from './flashcards/categories';
 import { FlashcardsStore } from './flashcards/FlashcardsStore';
 import { StrengthCategoriesList } from './flashcards/StrengthCategoriesList';
-import { usePageShown } from './flashcards/usePageShown';
 import { WordList } from './flashcards/WordList';
 import './flashcards/flashcards.css';
 
@@ -26,7 +26,6 @@ function createStore(): FlashcardsStore {
 export function FlashcardsPage() {
   const [store] = useState(createStore);
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  const pageRef = useRef<HTMLElement>(null);
   const overviewRef = useRef<HTMLDivElement>(null);
   const lastOpened = useRef<CategoryId | null>(null);
 
@@ -35,7 +34,10 @@ export function FlashcardsPage() {
   }, [store]);
 
   // Reviews made on the timer screen change the counts and lists while this screen is hidden.
-  usePageShown(pageRef, () => void store.viewEntered());
+  const visit = useScreenVisits();
+  useEffect(() => {
+    if (visit > 1) void store.viewEntered();
+  }, [visit, store]);
 
   const handlers = useMemo(
     () => ({
@@ -76,7 +78,7 @@ export function FlashcardsPage() {
     : undefined;
 
   return (
-    <IonPage ref={pageRef} className="flashcards-page">
+    <IonPage className="flashcards-page">
       <IonContent scrollY={false} className="flashcards-page__content" style={colours}>
         <div className={`flashcards-page__layout${background ? ' has-colour' : ''}`}>
           <div className="flashcards-page__picker">
