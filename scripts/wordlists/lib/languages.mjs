@@ -2,7 +2,8 @@
 // and optional @zxcvbn-ts package; `spell`: hunspell dictionary; `lemmas`:
 // the analyser; `direct`: source→English dictionaries; `reverse`:
 // English→source dictionaries read backwards; `bidix`: Apertium lookups to
-// English, each a chain of autobil files (more than one file = a pivot).
+// English, each a chain of autobil files (more than one file = a pivot);
+// `lastRead`: the term of the last card checked by hand, where the list ends.
 const A = (pair, file) => `apertium-${pair}/${file}`;
 
 export const LANGUAGE_CONFIG = {

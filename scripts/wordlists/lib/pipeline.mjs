@@ -411,6 +411,13 @@ export function buildLanguage(code, cfg, manual, shared, examples = new Map()) {
       order.splice(at, 0, m.term);
     }
   }
+  // A list ends with the last card that a reader has checked by hand
+  // (`lastRead`): the sources' cards past it are not yet fit to teach.
+  if (cfg.lastRead) {
+    const end = order.findIndex((o) => o.toLowerCase() === cfg.lastRead.toLowerCase());
+    if (end < 0) throw new Error(`${code}: the last card read, "${cfg.lastRead}", is not in the list`);
+    order = order.slice(0, end + 1);
+  }
   order = order.slice(0, MAX_TERMS);
 
   // Verbs: the analyser's readings of the word are all verbs, or the
