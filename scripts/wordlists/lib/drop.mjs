@@ -19,8 +19,10 @@ const LISTS = {
   id: 'e sir henry won we as sun per jung',
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
   pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka',
-  // "боб" stands for the name Bob; "нибудь" is split off "-нибудь".
-  ru: 'боб нибудь шлюха сучка сан тина тара чао су док мадемуазель альфа соня сир чан пи',
+  // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
+  // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
+  // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
+  ru: 'боб нибудь шлюха сучка сан тина тара чао су док мадемуазель альфа соня сир чан пи па',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
   sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.

@@ -118,6 +118,7 @@ export const LANGUAGE_CONFIG = {
   },
   ru: {
     name: 'Russian',
+    lastRead: 'утечка',
     frequency: { mcw: 'russian' },
     spell: 'ru_RU',
     lemmas: { kind: 'apertium', automorf: A('rus-ukr', 'rus-ukr.automorf.bin') },
