@@ -26,7 +26,9 @@ const LISTS = {
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names, English words and grunts.
   sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
-  sl: 'rim bera peter bob km h',
+  // "name" is "na me" (onto me), not a word to learn; "uh" and "ah" are sounds; "spust", "moto", "kol" and
+  // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
+  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto',
   // Vulgar.
   sv: 'knulla rom',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
