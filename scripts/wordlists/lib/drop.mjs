@@ -16,7 +16,7 @@ const LISTS = {
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
   // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per"), the name Henry, and "jung".
-  id: 'e sir henry won we as sun per jung',
+  id: 'e sir henry won we as sun per jung roma santa',
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
   pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
