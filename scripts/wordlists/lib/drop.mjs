@@ -36,7 +36,7 @@ const LISTS = {
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms.
   tr: 'do yar is frank mark bok orospu piç koy duy kazan san gelen yat kur kalma görme isteme düşünme öldürme bilme bakma anlama ölme dönme girme bırakma geçme kullanma alma durma kaçma içme yeme oynama unutma bitme tutma yaşama okuma başlama çekme atma anlatma değiştirme geçirme öğretme dokunma çıkarma kurtarma açma bekleyen düşen bilinen öğrenme ali çalma dönen bitmiş biten vurma tutan ağlama doğan art hoşlanma kazanma kapatma yatma toplama şua konuşan oturma evlenme kanada yemiş üzülme bozucu görünme pat giren kaybolmuş dem erke oturan sürme sin bur ulaşma april mudur koş deyi yönetme kaçırma düşünen değme buda çekilmiş kırılmış ibne ayrılmış ayrılma karışma durdurma seçme duyar yaklaşma ari gösterme batma doğmuş uyuma kurma kaçan yanan düşünerek kesilmiş üzgü alınma giymiş çözme bozulmuş verilmiş oynar yen seçilmiş dolaşan satma kazanmış bilmeyen yakalama hale',
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
-  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar',
+  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand', // names, English words, a fragment, a vulgar word and newspaper words
