@@ -44,7 +44,7 @@ const LISTS = {
   // The name Christ.
   it: 'cristo',
   // City and proper names.
-  pt: 'paris cristo bordar bordo km',
+  pt: 'paris cristo bordar bordo km lato',
 };
 
 const SETS = Object.fromEntries(
