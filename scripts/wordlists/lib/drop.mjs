@@ -44,7 +44,7 @@ const LISTS = {
   // The name Christ.
   it: 'cristo',
   // City and proper names.
-  pt: 'paris cristo bordar bordo km lato',
+  pt: 'paris cristo bordar bordo km lato ferrar',
 };
 
 const SETS = Object.fromEntries(
