@@ -41,8 +41,8 @@ const LISTS = {
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china', // names, English words, a fragment, a vulgar word and newspaper words
   nl: 'mark',
-  // The name Christ.
-  it: 'cristo',
+  // The names Christ, Marco and Alice; "ione", a piece of words in -zione.
+  it: 'cristo ione marco alice',
   // City and proper names.
   pt: 'paris cristo bordar bordo km lato ferrar',
 };
