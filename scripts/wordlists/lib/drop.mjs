@@ -41,8 +41,8 @@ const LISTS = {
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark', // names, English words, abbreviations ("km", "usa"), a fragment, a vulgar word and newspaper words
   nl: 'mark',
-  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione.
-  it: 'cristo ione marco alice diana',
+  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team".
+  it: 'cristo ione marco alice diana team',
   // City and proper names.
   pt: 'paris cristo bordar bordo km lato ferrar',
 };
