@@ -7,8 +7,12 @@ const LISTS = {
   // "том" is the name Tom; "после", "господа" and "ради" are Russian; the
   // others reach the list only as translations of frequent Russian words;
   // "путь", "побит", "стріт" and "ухо" are Russian or broken; the numbered
-  // homonyms of the analyser join their words in the table.
-  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування стрий альфа рима',
+  // homonyms of the analyser join their words in the table; "руський", "четверть",
+  // "дальше" and "бульба" are archaic, Russian or dialect words for "російський",
+  // "чверть", "далі" and "картопля"; "рима" stands for Rome (Риму), "стрий" for the
+  // town, "альфа" is a letter; "пундик", "плав", "підлог", "мовчок", "лука" and
+  // "випередження" reach the list only as translations, in senses nobody uses.
+  uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування стрий альфа рима руський пундик випередження мовчок четверть підлог плав бульба лука дальше',
   da: 'paris kneppe',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
   fi: 'vittu huora s o t usa',

@@ -18,6 +18,7 @@ export const LANGUAGE_CONFIG = {
   },
   uk: {
     name: 'Ukrainian',
+    lastRead: 'сухий',
     frequency: { mcw: 'ukrainian' },
     spell: 'uk_UA',
     lemmas: { kind: 'apertium', automorf: A('rus-ukr', 'ukr-rus.automorf.bin') },
