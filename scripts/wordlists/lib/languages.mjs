@@ -158,6 +158,7 @@ export const LANGUAGE_CONFIG = {
   },
   tr: {
     name: 'Turkish',
+    lastRead: 'hatırlatmak',
     frequency: { mcw: 'turkish' },
     spell: 'tr_TR',
     lemmas: { kind: 'hunspell', verbSuffixes: ['mek', 'mak'] },
