@@ -13,7 +13,7 @@ const LISTS = {
   // town, "альфа" is a letter; "пундик", "плав", "підлог", "мовчок", "лука" and
   // "випередження" reach the list only as translations, in senses nobody uses.
   uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування стрий альфа рима руський пундик випередження мовчок четверть підлог плав бульба лука дальше',
-  da: 'paris kneppe lord våg digte karl my',
+  da: 'paris kneppe lord våg digte karl my star ask',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
   fi: 'vittu huora s o t usa',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
