@@ -34,7 +34,7 @@ const LISTS = {
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
   sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto',
   // Vulgar.
-  sv: 'knulla rom lord al andre',
+  sv: 'knulla rom lord al andre as',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms. "görmez", "yapamaz"
