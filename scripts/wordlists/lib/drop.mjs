@@ -13,7 +13,9 @@ const LISTS = {
   // town, "альфа" is a letter; "пундик", "плав", "підлог", "мовчок", "лука" and
   // "випередження" reach the list only as translations, in senses nobody uses.
   uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування стрий альфа рима руський пундик випередження мовчок четверть підлог плав бульба лука дальше',
-  da: 'paris kneppe lord våg digte karl my star ask',
+  // The city name Paris, a vulgar word, the English "lord", "star" and "my", the name Karl,
+  // "våg" (the analyser's lemma of "vågen", awake) and "ask" (a stem the analyser gives "aske").
+  da: 'paris kneppe lord våg karl my star ask',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
   fi: 'vittu huora s o t usa',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
@@ -33,8 +35,9 @@ const LISTS = {
   // "name" is "na me" (onto me), not a word to learn; "uh" and "ah" are sounds; "spust", "moto", "kol" and
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
   sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto',
-  // Vulgar.
-  sv: 'knulla rom lord al andre as',
+  // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
+  // "andre" a form of "annan".
+  sv: 'knulla rom lord al andre as dana',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms. "görmez", "yapamaz"

@@ -30,6 +30,7 @@ export const LANGUAGE_CONFIG = {
   },
   da: {
     name: 'Danish',
+    lastRead: 'doven',
     frequency: { mcw: 'danish' },
     spell: 'da_DK',
     lemmas: { kind: 'apertium', automorf: A('swe-dan', 'dan-swe.automorf.bin') },
@@ -149,6 +150,7 @@ export const LANGUAGE_CONFIG = {
   },
   sv: {
     name: 'Swedish',
+    lastRead: 'lat',
     frequency: { mcw: 'swedish' },
     spell: 'sv_SE',
     lemmas: { kind: 'apertium', automorf: A('isl-swe', 'swe-isl.automorf.bin') },
