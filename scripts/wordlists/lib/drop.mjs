@@ -24,7 +24,7 @@ const LISTS = {
   // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per"), the name Henry, and "jung".
   id: 'e sir henry won we as sun per jung roma santa',
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
-  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km',
+  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
   // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
   // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
