@@ -51,8 +51,9 @@ const LISTS = {
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau', // names, English words, abbreviations ("km", "usa"), a fragment, a vulgar word and newspaper words
   nl: 'mark',
-  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team".
-  it: 'cristo ione marco alice diana team',
+  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team";
+  // "modulare" and "apporre", rare verbs that took the forms of "modulo" and "apposta"; the English "motel".
+  it: 'cristo ione marco alice diana team modulare apporre motel',
   // City and proper names.
   pt: 'paris cristo bordar bordo km lato ferrar',
 };

@@ -92,6 +92,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
+    lastRead: 'produzione',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
