@@ -19,6 +19,7 @@ describe('card rules', () => {
     ['sv', 'göra', { units: ['göra<vblex>'] }, true],
     ['sv', 'bil', { units: [] }, false],
     ['sk', 'dvadsať', { dictVerb: true }, false], // twenty
+    ['sk', 'dvanásť', { dictVerb: true }, false], // twelve
     ['id', 'makan', { units: ['makan<vblex>'] }, false], // roots are no reliable verbs
   ])('%s "%s" is a verb: %s', (code, term, sources, verb) => {
     expect(isVerbShaped(code, term, sources)).toBe(verb);
