@@ -21,8 +21,8 @@ const LISTS = {
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
-  // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per"), the name Henry, and "jung".
-  id: 'e sir henry won we as sun per jung roma santa',
+  // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit"), the Greek letter beta, the names Sal and Newton, the Japanese "samurai", the name Henry, "jung", and the Chinese "qi".
+  id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta',
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
   pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
