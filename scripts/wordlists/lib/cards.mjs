@@ -87,9 +87,9 @@ const INFINITIVE = {
   fi: /[aä]$/,
   tr: /m[ae]k$/,
 };
-// Words of those endings that are nouns or numbers ("sieť" net, "dvanásť" twelve, "ekmek" bread).
+// Words of those endings that are nouns or numbers ("sieť" net, "päsť" fist, "dvanásť" twelve, "ekmek" bread).
 const NOT_VERBS = {
-  sk: /(?:osť|asť|esť|usť|äť|rť|chuť|sieť|ortuť|desať|dsať|násť)$/,
+  sk: /(?:osť|asť|esť|usť|äť|rť|chuť|sieť|ortuť|desať|dsať|násť|äsť|šť)$/,
   tr: /^(?:ahmak|emek|ekmek|parmak|ırmak|kaymak|çakmak|yamak|yemek|kaşmak|damak|kaynak|toprak|yaprak|bıçak|kulak|ayak|bardak|yatak|tabak|mutfak|sokak|durak|ocak|dudak|tırnak|budak)$/,
 };
 

@@ -20,6 +20,8 @@ describe('card rules', () => {
     ['sv', 'bil', { units: [] }, false],
     ['sk', 'dvadsať', { dictVerb: true }, false], // twenty
     ['sk', 'dvanásť', { dictVerb: true }, false], // twelve
+    ['sk', 'päsť', { dictVerb: true }, false], // fist
+    ['sk', 'spúšť', { dictVerb: true }, false], // trigger
     ['id', 'makan', { units: ['makan<vblex>'] }, false], // roots are no reliable verbs
   ])('%s "%s" is a verb: %s', (code, term, sources, verb) => {
     expect(isVerbShaped(code, term, sources)).toBe(verb);
