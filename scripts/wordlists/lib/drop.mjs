@@ -52,9 +52,10 @@ const LISTS = {
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre top', // names, English words ("top"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer" and "empreindre", rare verbs that took the forms of "boule", "carré" and "empreinte"
   nl: 'mark',
-  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team";
-  // "modulare" and "apporre", rare verbs that took the forms of "modulo" and "apposta"; the English "motel".
-  it: 'cristo ione marco alice diana team modulare apporre motel',
+  // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
+  // "motel" and "boom"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
+  // "apposta" and "impatto"; "indio", which took the forms of the country India.
+  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare',
   // City and proper names.
   pt: 'paris cristo bordar bordo km lato ferrar',
 };

@@ -94,7 +94,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
-    lastRead: 'produzione',
+    lastRead: 'frequenza',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
