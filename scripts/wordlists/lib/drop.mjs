@@ -16,11 +16,16 @@ const LISTS = {
   // The city name Paris, a vulgar word, the English "lord", "star" and "my", the name Karl,
   // "våg" (the analyser's lemma of "vågen", awake) and "ask" (a stem the analyser gives "aske").
   da: 'paris kneppe lord våg karl my star ask',
-  // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name.
-  fi: 'vittu huora s o t usa',
+  // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name; "ken", "kate",
+  // "sara", "ali", "tina" and "lana" stand for names, "rva" is an abbreviation and "it" English;
+  // "lapa", "seriffi", "tola", "perätä" and "umpi" only gather forms of other words.
+  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
-  // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound.
-  hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína',
+  // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound;
+  // "bar", "hál" and "tartóztat" gather forms of other words, "istenverte" is a curse;
+  // "griff" (griffin) is rare and "eme" a bookish "this"; "hun" (the Huns) and "enyh" are no
+  // words to learn, "enyhe" has its own card.
+  hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína bar istenverte hál tartóztat griff eme hun enyh',
   // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit"), the Greek letter beta, the names Sal and Newton, the Japanese "samurai", the name Henry, "jung", and the Chinese "qi".
   id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta',
   // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.

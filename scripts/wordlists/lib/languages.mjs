@@ -61,6 +61,7 @@ export const LANGUAGE_CONFIG = {
     direct: ['freedict-fin-eng'],
     reverse: ['freedict-eng-fin'],
     bidix: [],
+    lastRead: 'ryhdistäytyä',
   },
   fr: {
     name: 'French',
@@ -81,6 +82,7 @@ export const LANGUAGE_CONFIG = {
     directUnordered: true,
     reverse: ['freedict-eng-hun'],
     bidix: [],
+    lastRead: 'lemarad',
   },
   id: {
     name: 'Indonesian',
