@@ -136,6 +136,7 @@ export const LANGUAGE_CONFIG = {
   },
   sk: {
     name: 'Slovak',
+    lastRead: 'usadiť',
     frequency: { mcw: 'slovak' },
     spell: 'sk_SK',
     lemmas: { kind: 'hunspell' },
