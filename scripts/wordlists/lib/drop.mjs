@@ -59,9 +59,9 @@ const LISTS = {
   // Names ("Mark", "Don", "Kim", "Christus"), English words of the subtitles and the sound "ha".
   nl: 'mark don captain christus big high ha lord kim',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
-  // "motel" and "boom"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
+  // "motel", "boom", "privacy", "password", "hall", "chip" and "campus"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
-  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare',
+  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus',
   // City and proper names.
   pt: 'paris cristo bordar bordo km lato ferrar',
 };

@@ -96,7 +96,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
-    lastRead: 'frequenza',
+    lastRead: 'bagagliaio',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
