@@ -40,9 +40,10 @@ const LISTS = {
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
   // "name" is "na me" (onto me), not a word to learn; "uh" and "ah" are sounds; "spust", "moto", "kol" and
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
-  // "ha" and "aha" are sounds; "nase" and "vame" are "na se" (onto oneself) and "v me" (into me), no words to learn.
+  // "ha" and "aha" are sounds; "nase", "vame" and "zanje" are "na se" (onto oneself), "v me" (into me)
+  // and "za nje" (for them), no words to learn.
   // "vata" only gathers "vate" (v te, into you); "los" comes from "Los Angeles".
-  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los',
+  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje',
   // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
   // "andre" a form of "annan".
   sv: 'knulla rom lord al andre as dana',
