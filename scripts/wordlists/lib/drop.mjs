@@ -42,8 +42,9 @@ const LISTS = {
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
   // "ha" and "aha" are sounds; "nase", "vame" and "zanje" are "na se" (onto oneself), "v me" (into me)
   // and "za nje" (for them), no words to learn.
-  // "vata" only gathers "vate" (v te, into you); "los" comes from "Los Angeles"; "cm" and "kg" abbreviations; "stop" is English.
-  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop',
+  // "vata" only gathers "vate" (v te, into you); "los" comes from "Los Angeles"; "cm", "kg" and "mm" abbreviations; "stop" is English;
+  // "vase" is "v se" (into oneself).
+  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase',
   // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
   // "andre" a form of "annan".
   sv: 'knulla rom lord al andre as dana',
