@@ -28,8 +28,10 @@ const LISTS = {
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína bar istenverte hál tartóztat griff eme hun enyh',
   // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit"), the Greek letter beta, the names Sal and Newton, the Japanese "samurai", the name Henry, "jung", and the Chinese "qi".
   id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta',
-  // The Japanese honorific of dubbed films, names, English words, a grunt, the credits' "korekta", "wiec" as "więc" without its accent, and vulgar words.
-  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el',
+  // The Japanese honorific of dubbed films, names (Franklin, Mason, Caesar, Denny, Mel), English words ("miss", "lord", "hall",
+  // "bingo", "won"), grunts and sounds ("bum", "eh"), pieces of words ("st", "si", "at", "li"), the credits' "korekta",
+  // "wiec" as "więc" without its accent, and vulgar words.
+  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el miss lord bum bingo li mason cezar denny mel franklin won hall at eh st si',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
   // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
   // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
