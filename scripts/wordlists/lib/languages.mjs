@@ -65,7 +65,7 @@ export const LANGUAGE_CONFIG = {
   },
   fr: {
     name: 'French',
-    lastRead: 'filet',
+    lastRead: 'nécessiter',
     frequency: { mcw: 'french', zxcvbn: 'language-fr' },
     spell: 'fr_FR',
     lemmas: { kind: 'apertium', automorf: A('fr-es', 'fr-es.automorf.bin') },
