@@ -69,8 +69,9 @@ const LISTS = {
   // "motel", "boom", "privacy", "password", "hall", "chip" and "campus"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
   it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus',
-  // City and proper names.
-  pt: 'paris cristo bordar bordo km lato ferrar',
+  // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
+  // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh',
 };
 
 const SETS = Object.fromEntries(

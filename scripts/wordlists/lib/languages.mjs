@@ -9,6 +9,7 @@ const A = (pair, file) => `apertium-${pair}/${file}`;
 export const LANGUAGE_CONFIG = {
   es: {
     name: 'Spanish',
+    lastRead: 'brindis',
     frequency: { mcw: 'spanish', zxcvbn: 'language-es-es' },
     spell: 'es_ES',
     lemmas: { kind: 'apertium', automorf: A('eng-spa', 'spa-eng.automorf.bin') },
@@ -179,6 +180,7 @@ export const LANGUAGE_CONFIG = {
   },
   pt: {
     name: 'Portuguese',
+    lastRead: 'Israel',
     frequency: { mcw: 'portuguese', zxcvbn: 'language-pt-br' },
     spell: 'pt_BR',
     lemmas: { kind: 'apertium', automorf: A('es-pt', 'pt-es.automorf.bin') },
