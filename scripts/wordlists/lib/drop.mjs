@@ -36,9 +36,14 @@ const LISTS = {
   // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
   // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
   ru: 'боб нибудь шлюха сучка сан тина тара чао су док мадемуазель альфа соня сир чан пи па',
-  // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"), names ("barbara" would lead to "barbar"),
-  // English words ("bingo", "zombie", "online", "island", "top", "boom", "par", "bond", "or"), a brand ("martini"), abbreviations ("aids", "cm", "cd"), letters ("alfa", "delta"), the Czech "tato", "budu", "vždycky", "kočky" and "vypadáš" (Slovak "táto", "budem", "vždy", "mačky", "vyzeráš"), grunts and a curse ("fíha", "fuj", "pst", "kruci"), "babi", a way to call one's grandmother, and "jin", "kel", "rub", "pat", "zviesť", "brod", which the subtitles use for other things than their dictionary senses; "černoch" is a dated word for a person by race.
-  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia bas mm lis zrovna bum kočka taky jak pan vole bla ara kar váženie fíha fuj jin kel rub bingo zombie barbara online avenue interview island alfa babi pat cm top tato budu pst vždycky zviesť boom aids delta par kruci cd kočky bond or černoch martini brod vypadáš lord',
+  // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"; "tato", "budu", "vždycky",
+  // "kočky", "vypadáš" for "táto", "budem", "vždy", "mačky", "vyzeráš"), names ("barbara" would lead
+  // to "barbar"), English words ("lord", "bingo", "zombie", "online", "island", "top", "boom", "par",
+  // "bond", "or"), a brand ("martini"), abbreviations ("aids", "cm", "cd"), letters ("alfa", "delta"),
+  // sounds, grunts and a curse ("ha", "hm", "ehm", "fíha", "fuj", "pst", "kruci"), "babi", a way to call
+  // one's grandmother, and "jin", "kel", "rub", "pat", "zviesť", "brod", which the subtitles use for
+  // other things than their dictionary senses; "černoch" is a dated word for a person by race.
+  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia bas mm lis zrovna bum kočka taky jak pan vole bla ara kar váženie fíha fuj jin kel rub bingo zombie barbara online avenue interview island alfa babi pat cm top tato budu pst vždycky zviesť boom aids delta par kruci cd kočky bond or černoch martini brod vypadáš lord ha hm ehm',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
   // "name" is "na me" (onto me), not a word to learn; "uh" and "ah" are sounds; "spust", "moto", "kol" and
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
