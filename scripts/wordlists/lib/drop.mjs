@@ -68,8 +68,8 @@ const LISTS = {
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir top web', // names, English words ("top", "web"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre" and "tapir", rare verbs that took the forms of "boule", "carré", "empreinte" and "tapis"
-  // Names ("Mark", "Don", "Kim", "Christus"), English words of the subtitles and the sound "ha".
-  nl: 'mark don captain christus big high ha lord kim',
+  // Names ("Mark", "Don", "Kim", "Christus"), English words of the subtitles and the sounds "ha" and "hee".
+  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
   // "motel", "boom", "privacy", "password", "hall", "chip" and "campus"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
