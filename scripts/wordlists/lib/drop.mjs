@@ -51,8 +51,9 @@ const LISTS = {
   // and "za nje" (for them), no words to learn.
   // "vata" only gathers "vate" (v te, into you); "los" comes from "Los Angeles"; "cm", "kg" and "mm" abbreviations; "stop" is English;
   // "vase" is "v se" (into oneself); "top" and "barbar" take their rank from English "top" and the
-  // name Barbara; "koder" (where) is bookish.
-  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase top barbar koder',
+  // name Barbara; "koder" (where) is bookish; "up" and "pat" are English; "ajde" is Serbo-Croatian;
+  // "eh" a sound.
+  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase top barbar koder up ajde pat eh',
   // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
   // "andre" a form of "annan".
   sv: 'knulla rom lord al andre as dana',
