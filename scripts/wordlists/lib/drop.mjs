@@ -18,8 +18,11 @@ const LISTS = {
   da: 'paris kneppe lord våg karl my star ask',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name; "ken", "kate",
   // "sara", "ali", "tina" and "lana" stand for names, "rva" is an abbreviation and "it" English;
-  // "lapa", "seriffi", "tola", "perätä" and "umpi" only gather forms of other words.
-  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi',
+  // "lapa", "seriffi", "tola", "perätä", "umpi" and "mättää" only gather forms of other words;
+  // "yk" and "em" are abbreviations, "häh" and "aa" sounds, "alfa" a letter, "bingo" and "cowboy"
+  // English, "si" a fragment;
+  // "saatava" only gathers "saatavilla", which has its own card.
+  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi mättää yk häh bingo cowboy si em saatava alfa aa',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound;
   // "bar", "hál" and "tartóztat" gather forms of other words, "istenverte" is a curse;
