@@ -70,7 +70,7 @@ const LISTS = {
   // "mas", "tenia" and "vera" are the subtitles' unaccented "más", "tenía", "verá"; "roma", "romo" and "parís" stand for the city names; "puta" is vulgar.
   es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
-  de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set',
+  de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir top web', // names, English words ("top", "web"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre" and "tapir", rare verbs that took the forms of "boule", "carré", "empreinte" and "tapis"; the archaic "choir"
   // Names ("Mark", "Don", "Kim", "Christus"), English words of the subtitles and the sounds "ha" and "hee".
   nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup',
