@@ -29,8 +29,12 @@ const LISTS = {
   // "griff" (griffin) is rare and "eme" a bookish "this"; "hun" (the Huns) and "enyh" are no
   // words to learn, "enyhe" has its own card.
   hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína bar istenverte hál tartóztat griff eme hun enyh',
-  // A hesitation sound; English words ("sir", "we", "sun", "won", "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit"), the Greek letter beta, the names Sal and Newton, the Japanese "samurai", the name Henry, "jung", and the Chinese "qi".
-  id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta',
+  // A hesitation sound ("e") and sounds ("meong", "duh", "ting"); English words of the subtitles ("sir", "we", "sun", "won",
+  // "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit", "dil", "pub", "fail", "heng", "kes", "flat",
+  // "talk", "mare", "pen", "slang"); names (Henry, Sal, Newton, Ratna, Rani, Amir, Aria, Cakra, Mega, Roma, Santa, Jung)
+  // and the Bahamas; the Japanese "samurai", the Chinese "qi", the Greek "beta", the Malay "puan" and "kes", the Javanese
+  // "rama", the Arabic "din", the Dutch "lever", "haleluya", the unit "ohm", and pieces of words ("bun", "tar", "alang").
+  id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta dil pub ting puan fail rama heng kes duh meong aria amir cakra din flat rani haleluya lever talk mare bun tar mega bahama pen ratna alang ohm slang',
   // The Japanese honorific of dubbed films, names (Franklin, Mason, Caesar, Denny, Mel), English words ("miss", "lord", "hall",
   // "bingo", "won"), grunts and sounds ("bum", "eh"), pieces of words ("st", "si", "at", "li"), the credits' "korekta",
   // "wiec" as "więc" without its accent, and vulgar words.

@@ -87,7 +87,7 @@ export const LANGUAGE_CONFIG = {
   },
   id: {
     name: 'Indonesian',
-    lastRead: 'mengepung',
+    lastRead: 'puntung',
     frequency: { mcw: 'indonesian', zxcvbn: 'language-id' },
     spell: 'id_ID',
     lemmas: { kind: 'apertium', automorf: A('ind-zlm', 'ind-zlm.automorf.bin'), keepDerived: true },
