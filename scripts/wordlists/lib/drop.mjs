@@ -81,9 +81,10 @@ const LISTS = {
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer top web rock gay', // names, English words ("top", "web", "rock", "gay"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre", "tapir" and "costumer", rare verbs that took the forms of "boule", "carré", "empreinte", "tapis" and "costume"; the archaic "choir"
-  // Names ("Mark", "Don", "Kim", "Rob", "Amber", "Christus"), English words of the subtitles ("captain", "live", "star"),
-  // the sounds "ha", "hee", "hup", "tja", "ai" and "au", and "schut", which stands only in "voor schut staan".
-  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air',
+  // Names ("Mark", "Don", "Kim", "Rob", "Amber", "Mulder", "Christus"), English words of the subtitles ("captain", "live", "star"),
+  // the sounds "ha", "hee", "hup", "tja", "aha", "ai" and "au", the letters "re", "alfa" and "delta", the old article "den",
+  // and "schut", which stands only in "voor schut staan".
+  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
   // "motel", "boom", "privacy", "password", "hall", "chip", "campus" and "jet"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
