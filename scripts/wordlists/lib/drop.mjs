@@ -76,8 +76,12 @@ const LISTS = {
   // "ejercitar", "perfumar", "presuponer", "cuñar", "tensar" and "arar" only gather the forms of "ejército" (unaccented "ejercito"),
   // "perfume", "presupuesto", "cuñado", "tenso" and of other words ("are", "aro"); "so" is archaic; "boxear" and "morar"
   // only gather "boxeo" and "morado", "direccionar" the plural of "dirección"; "merced" the car make Mercedes; "alfa" and
-  // "delta" are letters, "franklin" a name.
-  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana ejercitar perfumar presuponer cuñar tensar arar so boxear morar merced alfa delta franklin direccionar',
+  // "delta" are letters, "franklin" a name, "marine" English; "seo" is an old word the subtitles use for other things;
+  // "comerciar", "maquinar" and "serrar" only gather "comercio", the unaccented "maquina" and "sierra"; "cesar" stands for
+  // the name César; "cm" is an abbreviation, "software" English; "descontar", "atajar" and "cepillar" only gather
+  // "descuento", "atajo" and "cepillo"; so do "alambrar", "levar", "estancar" and "ajar" (of "alambre", "leve", "estanque",
+  // "ajo"); "newton" is a name, "film" and "web" English.
+  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana ejercitar perfumar presuponer cuñar tensar arar so boxear morar merced alfa delta franklin direccionar marine seo comerciar maquinar serrar cesar cm software descontar atajar cepillar alambrar levar estancar ajar newton film web',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer top web rock gay', // names, English words ("top", "web", "rock", "gay"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre", "tapir" and "costumer", rare verbs that took the forms of "boule", "carré", "empreinte", "tapis" and "costume"; the archaic "choir"
