@@ -27,8 +27,10 @@ const LISTS = {
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound;
   // "bar", "hál" and "tartóztat" gather forms of other words, "istenverte" is a curse;
   // "griff" (griffin) is rare and "eme" a bookish "this"; "hun" (the Huns) and "enyh" are no
-  // words to learn, "enyhe" has its own card.
-  hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína bar istenverte hál tartóztat griff eme hun enyh',
+  // words to learn, "enyhe" has its own card; "kacs" only gathers "kacsa", "fiacskám" is a form
+  // of address and "bingó" the English game; "kalifornia" is a place, "mini" and "punk" English,
+  // "érő" a participle with no sense of its own.
+  hu: 'ribanc kurva fasz szar szarik baszik picsa seggfej segg zen frank á ellik fen len pete kína bar istenverte hál tartóztat griff eme hun enyh kacs fiacskám bingó kalifornia mini punk érő',
   // A hesitation sound ("e") and sounds ("meong", "duh", "ting"); English words of the subtitles ("sir", "we", "sun", "won",
   // "as", "per", "dragon", "partner", "hit", "pan", "pro", "ham", "bot", "bit", "dil", "pub", "fail", "heng", "kes", "flat",
   // "talk", "mare", "pen", "slang"); names (Henry, Sal, Newton, Ratna, Rani, Amir, Aria, Cakra, Mega, Roma, Santa, Jung)

@@ -83,7 +83,7 @@ export const LANGUAGE_CONFIG = {
     directUnordered: true,
     reverse: ['freedict-eng-hun'],
     bidix: [],
-    lastRead: 'lemarad',
+    lastRead: 'lök',
   },
   id: {
     name: 'Indonesian',
