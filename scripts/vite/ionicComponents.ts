@@ -9,6 +9,14 @@ import type { Plugin } from 'vite';
 
 const PREFIX = 'virtual:ionic-component/';
 const RESOLVED = `\0${PREFIX}`;
+// The overlays (modal, alert, toast, …) and the components that can act as router links (button,
+// item, …) are built by helpers that @ionic/react keeps to itself. The app takes them from a second
+// copy of the package's module, which the bundler trims to those components and their helpers and
+// places with the lazily loaded code that uses them, instead of leaving all of them in the first
+// bundle with the rest of the package. The copy has a navigation context of its own, so a
+// `routerLink` on one of them would not reach the app's router: the build refuses one.
+export const OVERLAYS = 'virtual:ionic-overlays';
+const OVERLAYS_QUERY = '?ionic-overlays';
 
 interface Wrapper {
   /** The import of the element class and its define function from @ionic/core/components. */
@@ -45,8 +53,26 @@ function readWrappers(source: string): Map<string, Wrapper> {
 
 const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
-/** Rewrites the app's value imports of plain components to their own modules. */
-export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, unknown>): string | null {
+/** The overlays and routing components, which @ionic/react makes with helpers of its own. */
+function readOverlays(source: string): Set<string> {
+  return new Set(
+    [
+      ...source.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ (?:createInlineOverlayComponent|createRoutingComponent)\(/gm,
+      ),
+    ].map((match) => match[1] ?? ''),
+  );
+}
+
+/**
+ * Rewrites the app's value imports of plain components to their own modules, and of overlays to
+ * the overlays' copy of the package.
+ */
+export function splitIonicImports(
+  code: string,
+  wrappers: ReadonlyMap<string, unknown> | ReadonlySet<string>,
+  overlays: ReadonlySet<string> = new Set(),
+): string | null {
   let changed = false;
   const result = code.replace(IONIC_IMPORT, (statement, names: string) => {
     const specifiers = names
@@ -59,6 +85,8 @@ export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, un
       const [imported, local] = specifier.split(/\s+as\s+/);
       if (imported && wrappers.has(imported) && !specifier.startsWith('type ')) {
         own.push(`import { ${imported} as ${local ?? imported} } from '${PREFIX}${imported}';`);
+      } else if (imported && overlays.has(imported) && !specifier.startsWith('type ')) {
+        own.push(`import { ${imported} as ${local ?? imported} } from '${OVERLAYS}';`);
       } else {
         rest.push(specifier);
       }
@@ -75,8 +103,12 @@ export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, un
 export function ionicComponentModules(): Plugin {
   const require = createRequire(import.meta.url);
   const entry = require.resolve('@ionic/react');
-  const wrappers = readWrappers(readFileSync(entry, 'utf8'));
+  const source = readFileSync(entry, 'utf8');
+  const wrappers = readWrappers(source);
   if (wrappers.size === 0) throw new Error(`No component wrappers found in ${entry}`);
+  const overlays = readOverlays(source);
+  if (!overlays.has('IonModal') || !overlays.has('IonButton'))
+    throw new Error(`No overlay or routing components found in ${entry}`);
   let runtime = '';
   return {
     name: 'ionic-component-modules',
@@ -88,9 +120,11 @@ export function ionicComponentModules(): Plugin {
       runtime = resolved.id;
     },
     resolveId(id) {
+      if (id === OVERLAYS) return `${entry}${OVERLAYS_QUERY}`;
       return id.startsWith(PREFIX) ? `\0${id}` : null;
     },
     load(id) {
+      if (id === `${entry}${OVERLAYS_QUERY}`) return source;
       if (!id.startsWith(RESOLVED)) return null;
       const name = id.slice(RESOLVED.length);
       const wrapper = wrappers.get(name);
@@ -110,7 +144,9 @@ export function ionicComponentModules(): Plugin {
       ) {
         return null;
       }
-      const rewritten = splitIonicImports(code, wrappers);
+      const rewritten = splitIonicImports(code, wrappers, overlays);
+      if (rewritten?.includes(OVERLAYS) && /\brouterLink\b/.test(code))
+        this.error(`${id}: routerLink on a component of the overlays' copy does not reach the router`);
       return rewritten === null ? null : { code: rewritten, map: null };
     },
   };

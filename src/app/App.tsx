@@ -1,29 +1,90 @@
-import { IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { FlashcardsPage } from '../vocab/FlashcardsPage';
-import { StatsPage } from '../history/StatsPage';
-import { TimelinePage } from '../history/TimelinePage';
+import { ScreenPathContext } from '../ui/useScreenVisits';
 import { HomePage } from '../timer/HomePage';
-import { SettingsPage } from '../ui/SettingsPage';
+import { loadedScreen, loadScreen, type LazyScreen } from './lazyParts';
+import { debugLog } from '../platform/log';
+import './dataError.css';
 import { TAB_ROUTES } from './routes';
-import { getHomePageServices, getSettingsPageServices } from './wiring';
+import { getHomePageServices } from './wiring';
 
 function TimerScreen() {
   return <HomePage services={getHomePageServices()} />;
 }
 
-function SettingsScreen() {
-  return <SettingsPage services={getSettingsPageServices()} />;
+/**
+ * A tab page whose content is loaded after start-up. The page itself is drawn at once, so the
+ * router shows it and runs its transition as for any page; the content fills it when it arrives.
+ * A fetch that fails (the app updated or went offline) says so and can be tried again.
+ */
+function LazyPage({ tab, path, className }: { tab: LazyScreen; path: string; className?: string }) {
+  const [Content, setContent] = useState<ComponentType | null>(() => loadedScreen(tab) ?? null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Content) return;
+    let live = true;
+    loadScreen(tab).then(
+      (component) => live && setContent(() => component),
+      (error: unknown) => {
+        debugLog.error(`The ${tab} screen could not be loaded:`, error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Content, tab, attempt]);
+  return (
+    <IonPage className={className}>
+      <ScreenPathContext.Provider value={path}>
+        {Content ? (
+          <Content />
+        ) : (
+          failed && (
+            <IonContent>
+              <div className="screen-load-error" role="alert">
+                <p>This screen could not be loaded. Check the connection and try again.</p>
+                <button
+                  type="button"
+                  className="data-error__retry"
+                  onClick={() => {
+                    setFailed(false);
+                    setAttempt((n) => n + 1);
+                  }}
+                >
+                  Try again
+                </button>
+              </div>
+            </IonContent>
+          )
+        )}
+      </ScreenPathContext.Provider>
+    </IonPage>
+  );
 }
 
-const SCREENS: Record<string, React.ReactElement> = {
-  timer: <TimerScreen />,
-  timeline: <TimelinePage />,
-  stats: <StatsPage />,
-  flashcards: <FlashcardsPage />,
-  settings: <SettingsScreen />,
+const PAGE_CLASSES: Partial<Record<string, string>> = {
+  flashcards: 'flashcards-page',
+  settings: 'settings-page',
 };
+
+function screenOf(tab: string, path: string): React.ReactElement {
+  if (tab === 'timer') return <TimerScreen />;
+  return <LazyPage tab={tab as LazyScreen} path={path} className={PAGE_CLASSES[tab]} />;
+}
 
 export function App() {
   return (
@@ -32,7 +93,7 @@ export function App() {
         <IonTabs>
           <IonRouterOutlet>
             {TAB_ROUTES.map(({ tab, path }) => (
-              <Route key={tab} path={path} element={SCREENS[tab]} />
+              <Route key={tab} path={path} element={screenOf(tab, path)} />
             ))}
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

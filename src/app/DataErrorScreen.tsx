@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import './dataError.css';
 
@@ -28,10 +28,11 @@ export function DataErrorScreen({ error, onRetry }: DataErrorScreenProps) {
             changed.
           </p>
           <p className="data-error__detail">{describe(error)}</p>
-          <IonButton onClick={onRetry}>
-            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+          {/* A plain button: this screen needs no code beyond what the timer screen loads. */}
+          <button type="button" className="data-error__retry" onClick={onRetry}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
             Try again
-          </IonButton>
+          </button>
         </div>
       </IonContent>
     </IonPage>

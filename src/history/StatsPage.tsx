@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { loadStatistics } from './historyLoads';
@@ -15,7 +15,7 @@ import './history.css';
 const NO_STATISTICS: PeriodStatistics = { figures: EMPTY_FIGURES, breakdown: [] };
 
 /** Figures of a day, week, month or year of sessions, paged without limits either way. */
-export function StatsPage(props: { services?: HistoryServices }) {
+export function StatsScreen(props: { services?: HistoryServices }) {
   const [services] = useState(() => props.services ?? getHistoryServices());
   const [period, setPeriod] = useState<Period>('day');
   const [date, setDate] = useState(() => new Date(services.clock.now()));
@@ -41,7 +41,7 @@ export function StatsPage(props: { services?: HistoryServices }) {
 
   const title = periodTitle(period, date);
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Statistics</IonTitle>
@@ -88,6 +88,6 @@ export function StatsPage(props: { services?: HistoryServices }) {
           <FigureCards figures={statistics.figures} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

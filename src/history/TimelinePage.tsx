@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DayField } from './DayField';
@@ -25,7 +25,7 @@ function startOfDay(time: number): Date {
 }
 
 /** One day of session groups drawn as blocks on a 24-hour axis. */
-export function TimelinePage(props: { services?: HistoryServices }) {
+export function TimelineScreen(props: { services?: HistoryServices }) {
   const [services] = useState(() => props.services ?? getHistoryServices());
   const [day, setDay] = useState(() => startOfDay(services.clock.now()));
   // Every visit reads the projects and the day's sessions again.
@@ -67,7 +67,7 @@ export function TimelinePage(props: { services?: HistoryServices }) {
 
   const isToday = isSameLocalDay(day, now);
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Timeline</IonTitle>
@@ -100,6 +100,6 @@ export function TimelinePage(props: { services?: HistoryServices }) {
       <IonContent ref={content} className="history-content">
         <TimelineDay groups={groups} viewWidth={viewWidth} now={isToday ? now : null} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

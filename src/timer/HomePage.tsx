@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, IonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
 import {
   Suspense,
@@ -12,8 +12,8 @@ import {
 import { NO_LANGUAGE, type Project, type ProjectColor } from '../core/records';
 import type { DatabaseService } from '../core/DatabaseService';
 import { DataErrorScreen } from '../app/DataErrorScreen';
-import { LazyAddProjectModal, LazyOnboardingGuide, prefetchWhenIdle } from '../app/lazyParts';
-import { installToast, TOAST_DURATION_MS } from '../app/toast';
+import { LazyAddProjectModal, LazyOnboardingGuide, LazyTimerToast, prefetchWhenIdle } from '../app/lazyParts';
+import { installToast } from '../app/toast';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { UuidSource } from '../platform/identity';
@@ -68,6 +68,9 @@ export function HomePage({ services }: { services: HomePageServices }) {
   const [onboarding] = useState(() => new OnboardingStore(preferences));
   const [tourShown, setTourShown] = useState(false);
   const [toastMessage, setToastMessage] = useState<string | null>(null);
+  // The toast's code is loaded with its first message and stays for the next ones.
+  const [toastUsed, setToastUsed] = useState(false);
+  if (toastMessage !== null && !toastUsed) setToastUsed(true);
   // The editor's and the tour's code is loaded when first shown and stays, so they can close animated.
   const [editorLoaded, setEditorLoaded] = useState(false);
   if (editorOpen && !editorLoaded) setEditorLoaded(true);
@@ -377,13 +380,11 @@ export function HomePage({ services }: { services: HomePageServices }) {
           />
         </Suspense>
       )}
-      <IonToast
-        isOpen={toastMessage !== null}
-        message={toastMessage ?? ''}
-        duration={TOAST_DURATION_MS}
-        position="bottom"
-        onDidDismiss={() => setToastMessage(null)}
-      />
+      {toastUsed && (
+        <Suspense fallback={null}>
+          <LazyTimerToast message={toastMessage} onDismissed={() => setToastMessage(null)} />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

@@ -104,6 +104,20 @@ describe('a phase that ends in a hidden browser tab', () => {
     detach();
   });
 
+  it('keeps the phase end where the clock puts it when the plan is remade before a late step', async () => {
+    const { h, shown, detach } = await browserTab({ value: true });
+    await h.controller.handlePlayPause();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.lifecycle.setHidden(true);
+    // The clock reaches the focus end before any timer wakes; the first to wake remakes the plan.
+    vi.setSystemTime(Date.now() + 95_000);
+    await h.controller.scheduleNotificationsFromCurrentState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.state()).toMatchObject({ mode: 'shortBreak', vuzirezuCount: 1 });
+    expect(shown.map((n) => n.title)).toEqual(['Focus Complete - Short Break starting now']);
+    detach();
+  });
+
   it('is not announced to a user who is looking at the tab', async () => {
     const { h, shown, detach } = await browserTab({ value: false });
     await h.controller.handlePlayPause();

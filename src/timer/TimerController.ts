@@ -45,6 +45,12 @@ import { soleOwnership, type TimerOwnership } from '../platform/timerOwnership';
 import { convertCardsToWordData, WordPool } from './WordPool';
 
 export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
+
+/** The study language a start-up begins with: the stored choice when it is one of the app's. */
+export function startUpLanguage(preferences: Pick<TimerPreferences, 'get'>): string {
+  const stored = preferences.get(SELECTED_LANGUAGE_KEY);
+  return stored !== null && (stored === NO_LANGUAGE || isLanguageCode(stored)) ? stored : DEFAULT_LANGUAGE;
+}
 const DEFAULT_LANGUAGE = 'es';
 const LAUNCH_WINDOW_MS = 2000;
 /** How often a tab that does not own the timer shows the owner's state afresh. */
@@ -203,9 +209,7 @@ export class TimerController {
         }),
     });
     const storedLanguage = this.preferences.get(SELECTED_LANGUAGE_KEY);
-    const languageUsable =
-      storedLanguage === null || storedLanguage === NO_LANGUAGE || isLanguageCode(storedLanguage);
-    if (!languageUsable) {
+    if (storedLanguage !== startUpLanguage(this.preferences) && storedLanguage !== null) {
       this.log.warn(
         `${LogTag.WORDS} Stored language ${storedLanguage} is not one of the app's; using ${DEFAULT_LANGUAGE}`,
       );
@@ -226,7 +230,7 @@ export class TimerController {
       isInitialized: false,
       isRestoring: false,
       selectedProjectId: null,
-      selectedLanguage: storedLanguage && languageUsable ? storedLanguage : DEFAULT_LANGUAGE,
+      selectedLanguage: startUpLanguage(this.preferences),
       settings: initialSettings,
       projects: [],
       allLearningCards: [],
@@ -607,6 +611,12 @@ export class TimerController {
       );
       return;
     }
+    const timeLeft = this.timeLeftByClock(state);
+    if (timeLeft <= 0) {
+      // The phase is over by the clock and its countdown step is due: the plan standing announces
+      // its end, and the step plans the cycle from the next phase.
+      return;
+    }
     const { settings } = state;
     try {
       await this.notifications.scheduleTimerNotificationsFromCurrentState(
@@ -617,7 +627,7 @@ export class TimerController {
         settings.longBreakAfter,
         state.vuzirezuCount,
         state.mode,
-        state.timeLeft,
+        timeLeft,
         settings.defaultShortBreakTime * 60,
         settings.defaultLongBreakTime * 60,
         convertCardsToWordData(state.allLearningCards, state.selectedLanguage),
@@ -928,6 +938,16 @@ export class TimerController {
     const left = this.plannedFor(engine.mode) - elapsedSeconds(this.clock.now(), start);
     // A phase that ran out during the replay ends at the countdown's first step.
     return { ...engine, timeLeft: Math.max(1, Math.min(engine.timeLeft, left)) };
+  }
+
+  /**
+   * What is left of a running phase by the clock. The countdown's steps can trail it: a page the
+   * browser froze, or timers that fire late, plan from here before the next step catches up.
+   */
+  private timeLeftByClock(state: TimerControllerState): number {
+    const start = state.currentSessionStartTime;
+    if (!state.isRunning || start === null) return state.timeLeft;
+    return Math.min(state.timeLeft, this.plannedFor(state.mode) - elapsedSeconds(this.clock.now(), start));
   }
 
   private plannedFor(mode: TimerMode): number {

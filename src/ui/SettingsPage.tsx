@@ -9,7 +9,6 @@ import {
   IonList,
   IonListHeader,
   IonNote,
-  IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -76,15 +75,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The screen where every setting is changed, the archive emptied and all data moved or removed. */
-export function SettingsPage({ services }: { services: SettingsPageServices }) {
+export function SettingsScreen({ services }: { services: SettingsPageServices }) {
   const [model] = useState(() => new SettingsScreenModel(services));
   const state = useSyncExternalStore(model.store.subscribe, model.store.getState);
-  const pageRef = useRef<HTMLElement>(null);
+  const headerRef = useRef<HTMLIonHeaderElement>(null);
   const [presentingElement, setPresentingElement] = useState<HTMLElement | undefined>();
   const [tabBar, setTabBar] = useState<HTMLElement | undefined>();
 
   useEffect(() => {
-    setPresentingElement(pageRef.current ?? undefined);
+    // The app's shell draws the page around this content; sheets open over that page.
+    setPresentingElement(headerRef.current?.closest<HTMLElement>('.ion-page') ?? undefined);
     // The toast rises above the tab bar instead of covering it.
     setTabBar(document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined);
     void model.start();
@@ -137,8 +137,8 @@ export function SettingsPage({ services }: { services: SettingsPageServices }) {
   );
 
   return (
-    <IonPage ref={pageRef} className="settings-page">
-      <IonHeader>
+    <>
+      <IonHeader ref={headerRef}>
         <IonToolbar>
           <IonTitle>Settings</IonTitle>
         </IonToolbar>
@@ -350,7 +350,7 @@ export function SettingsPage({ services }: { services: SettingsPageServices }) {
           if (state.toast) model.toastDismissed(state.toast.id);
         }}
       />
-    </IonPage>
+    </>
   );
 }
 

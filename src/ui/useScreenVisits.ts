@@ -1,5 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+
+/**
+ * The address of the tab page a screen's content is drawn in. Content loaded after start-up may
+ * mount while another tab is already current, so it cannot take its address from the route then.
+ */
+export const ScreenPathContext = createContext<string | null>(null);
 
 /**
  * Counts the times the screen came into view, from 1 for the first. A tab screen stays mounted
@@ -8,9 +14,10 @@ import { useLocation } from 'react-router-dom';
  */
 export function useScreenVisits(): number {
   const { pathname } = useLocation();
-  const [ownPath] = useState(pathname);
+  const pagePath = useContext(ScreenPathContext);
+  const [ownPath] = useState(pagePath ?? pathname);
   const [visits, setVisits] = useState(1);
-  const wasShown = useRef(true);
+  const wasShown = useRef(pathname === ownPath);
   useEffect(() => {
     const shown = pathname === ownPath;
     if (shown && !wasShown.current) setVisits((n) => n + 1);

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { DatabaseService } from '../core/DatabaseService';
 import { isLanguageCode, LANGUAGES } from '../core/records';
@@ -22,8 +22,11 @@ function createStore(): FlashcardsStore {
   });
 }
 
-/** The cards of one study language, sorted by how well they are known. */
-export function FlashcardsPage() {
+/**
+ * The cards of one study language, sorted by how well they are known. The content of the tab's
+ * page: the app's shell draws the page itself, so this part can be loaded after start-up.
+ */
+export function FlashcardsScreen() {
   const [store] = useState(createStore);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const overviewRef = useRef<HTMLDivElement>(null);
@@ -78,51 +81,49 @@ export function FlashcardsPage() {
     : undefined;
 
   return (
-    <IonPage className="flashcards-page">
-      <IonContent scrollY={false} className="flashcards-page__content" style={colours}>
-        <div className={`flashcards-page__layout${background ? ' has-colour' : ''}`}>
-          <div className="flashcards-page__picker">
-            <LanguageSlider
-              selectedLanguage={language}
-              onLanguageSelect={handlers.selectLanguage}
-              isLoading={state.loading}
-              hideSelectedLabel
-              style={{ paddingTop: 0 }}
-            />
-          </div>
-          {open ? (
-            <WordList
-              list={open}
-              categoryLabel={categoryLabel(rows, open.categoryId)}
-              now={store.now()}
-              onBack={handlers.back}
-              onToggleCard={handlers.toggleCard}
-              onLoadMore={handlers.loadMore}
-              onMarkMastered={handlers.markMastered}
-              onResetCard={handlers.startAgain}
-            />
-          ) : (
-            <div ref={overviewRef} className="flashcards-overview">
-              <h1 className="flashcards-overview__title">
-                {LANGUAGES[language]}
-                {rows.length > 0 && (
-                  <span className="flashcards-overview__total"> · {formatCount(total)} words</span>
-                )}
-              </h1>
-              {rows.length > 0 ? (
-                <StrengthCategoriesList categories={rows} onCategoryClick={handlers.openCategory} />
-              ) : (
-                state.loading && (
-                  <div className="flashcards-overview__loading" role="status">
-                    <IonSpinner name="crescent" aria-hidden="true" />
-                    <span>Preparing {LANGUAGES[language]} cards…</span>
-                  </div>
-                )
-              )}
-            </div>
-          )}
+    <IonContent scrollY={false} className="flashcards-page__content" style={colours}>
+      <div className={`flashcards-page__layout${background ? ' has-colour' : ''}`}>
+        <div className="flashcards-page__picker">
+          <LanguageSlider
+            selectedLanguage={language}
+            onLanguageSelect={handlers.selectLanguage}
+            isLoading={state.loading}
+            hideSelectedLabel
+            style={{ paddingTop: 0 }}
+          />
         </div>
-      </IonContent>
-    </IonPage>
+        {open ? (
+          <WordList
+            list={open}
+            categoryLabel={categoryLabel(rows, open.categoryId)}
+            now={store.now()}
+            onBack={handlers.back}
+            onToggleCard={handlers.toggleCard}
+            onLoadMore={handlers.loadMore}
+            onMarkMastered={handlers.markMastered}
+            onResetCard={handlers.startAgain}
+          />
+        ) : (
+          <div ref={overviewRef} className="flashcards-overview">
+            <h1 className="flashcards-overview__title">
+              {LANGUAGES[language]}
+              {rows.length > 0 && (
+                <span className="flashcards-overview__total"> · {formatCount(total)} words</span>
+              )}
+            </h1>
+            {rows.length > 0 ? (
+              <StrengthCategoriesList categories={rows} onCategoryClick={handlers.openCategory} />
+            ) : (
+              state.loading && (
+                <div className="flashcards-overview__loading" role="status">
+                  <IonSpinner name="crescent" aria-hidden="true" />
+                  <span>Preparing {LANGUAGES[language]} cards…</span>
+                </div>
+              )
+            )}
+          </div>
+        )}
+      </div>
+    </IonContent>
   );
 }
