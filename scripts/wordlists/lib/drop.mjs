@@ -62,8 +62,8 @@ const LISTS = {
   // "vase" is "v se" (into oneself); "top" and "barbar" take their rank from English "top" and the
   // name Barbara; "koder" (where) is bookish; "up" and "pat" are English; "ajde" is Serbo-Croatian;
   // "eh" a sound; "paša" gathers the slang "paše" (it suits);
-  // "baba" (hag) and "izmeček" (scum) are words of contempt.
-  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase top barbar koder up ajde pat eh paša baba izmeček',
+  // "baba" (hag) and "izmeček" (scum) are words of contempt; "luka" takes its rank from the name Luka.
+  sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase top barbar koder up ajde pat eh paša baba izmeček luka',
   // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
   // "andre" a form of "annan".
   sv: 'knulla rom lord al andre as dana',

@@ -149,7 +149,7 @@ export const LANGUAGE_CONFIG = {
   },
   sl: {
     name: 'Slovenian',
-    lastRead: 'razumevanje',
+    lastRead: 'priprava',
     frequency: { mcw: 'slovenian' },
     spell: 'sl_SI',
     lemmas: { kind: 'apertium', automorf: A('hbs-slv', 'slv-hbs.automorf.bin') },
