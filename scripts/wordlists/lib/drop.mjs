@@ -88,9 +88,9 @@ const LISTS = {
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen samurai live',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer top web rock gay scanner e-mail yen', // names, English and foreign words ("top", "web", "rock", "gay", "scanner", "e-mail", "yen"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre", "tapir" and "costumer", rare verbs that took the forms of "boule", "carré", "empreinte", "tapis" and "costume"; the archaic "choir"
   // Names ("Mark", "Don", "Kim", "Rob", "Amber", "Mulder", "Christus"), English words of the subtitles ("captain", "live", "star"),
-  // the sounds "ha", "hee", "hup", "tja", "aha", "ai" and "au", the letters "re", "alfa" and "delta", the old article "den",
+  // the sounds "ha", "hee", "hup", "tja", "aha", "ai" and "au", the letters "re", "alfa" and "delta", the old article "den", the old genitive "aller", the English "run"
   // and "schut", which stands only in "voor schut staan".
-  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha',
+  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
   // "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web" and "server"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
