@@ -82,8 +82,10 @@ const LISTS = {
   // "comerciar", "maquinar" and "serrar" only gather "comercio", the unaccented "maquina" and "sierra"; "cesar" stands for
   // the name César; "cm" is an abbreviation, "software" English; "descontar", "atajar" and "cepillar" only gather
   // "descuento", "atajo" and "cepillo"; so do "alambrar", "levar", "estancar" and "ajar" (of "alambre", "leve", "estanque",
-  // "ajo"); "newton" is a name, "film" and "web" English.
-  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana ejercitar perfumar presuponer cuñar tensar arar so boxear morar merced alfa delta franklin direccionar marine seo comerciar maquinar serrar cesar cm software descontar atajar cepillar alambrar levar estancar ajar newton film web',
+  // "ajo"); "newton" is a name, "film", "web" and "e-mail" English; "palomo" joins "paloma"; "blandir" only gathers "blando",
+  // "babilonio" the city name Babylon, "marta" the name Marta; "etc" is an abbreviation; "atentar" and "recrear" only gather
+  // "atentado" and "recreo", "alcantarillar" only "alcantarilla".
+  es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana ejercitar perfumar presuponer cuñar tensar arar so boxear morar merced alfa delta franklin direccionar marine seo comerciar maquinar serrar cesar cm software descontar atajar cepillar alambrar levar estancar ajar newton film web palomo e-mail blandir babilonio marta etc atentar recrear alcantarillar',
   // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen samurai live',
   fr: 'paris damas japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer top web rock gay scanner e-mail yen', // names, English and foreign words ("top", "web", "rock", "gay", "scanner", "e-mail", "yen"), abbreviations ("km", "usa"), a fragment, a vulgar word, newspaper words; "bouler", "carrer", "empreindre", "tapir" and "costumer", rare verbs that took the forms of "boule", "carré", "empreinte", "tapis" and "costume"; the archaic "choir"
@@ -96,8 +98,8 @@ const LISTS = {
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
   it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server',
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
-  // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh',
+  // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail" English.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail',
 };
 
 const SETS = Object.fromEntries(
