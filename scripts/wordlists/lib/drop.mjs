@@ -97,9 +97,9 @@ const LISTS = {
   // and "schut", which stands only in "voor schut staan".
   nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge schrap are crack och ra',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
-  // "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web", "server", "pop" and "blog"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
+  // "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web", "server", "pop", "blog", "software" and "e-mail"; the Japanese "yen"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
-  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog',
+  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen',
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
   // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail" English.
   pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail',
