@@ -24,8 +24,11 @@ const LISTS = {
   // "saatava" only gathers "saatavilla", which has its own card; "samurai" is Japanese, "kari" mostly
   // the name Kari; "tanner", "mokoma" and "kara" reach the list for senses no learner needs;
   // "gps" and "cd" are abbreviations, "brie" a French cheese, "georgia" a state or a country
-  // the sources mix up, "huh" and "rekisteröity" a sound and a participle.
-  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi mättää yk häh bingo cowboy si em saatava alfa aa samurai kari tanner mokoma kara gps cd brie georgia huh rekisteröity',
+  // the sources mix up, "huh" and "rekisteröity" a sound and a participle; "saksi" only gathers
+  // "sakset" (scissors), which has its own card, and "noja" only "nojaa" of "nojata"; "liata",
+  // "luodata" and "strategi" gather "likaa", "luotaan" and "strategia" of other words;
+  // "vastattava" is a participle, "sherry" English.
+  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi mättää yk häh bingo cowboy si em saatava alfa aa samurai kari tanner mokoma kara gps cd brie georgia huh rekisteröity saksi noja liata luodata strategi vastattava sherry',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound;
   // "bar", "hál" and "tartóztat" gather forms of other words, "istenverte" is a curse;
