@@ -9,7 +9,7 @@ const A = (pair, file) => `apertium-${pair}/${file}`;
 export const LANGUAGE_CONFIG = {
   es: {
     name: 'Spanish',
-    lastRead: 'mandato',
+    lastRead: 'compositor',
     frequency: { mcw: 'spanish', zxcvbn: 'language-es-es' },
     spell: 'es_ES',
     lemmas: { kind: 'apertium', automorf: A('eng-spa', 'spa-eng.automorf.bin') },
