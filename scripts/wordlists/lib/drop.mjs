@@ -114,8 +114,10 @@ const LISTS = {
   // "apposta" and "impatto"; "indio", which took the forms of the country India.
   it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen',
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
-  // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail" English.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail',
+  // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail",
+  // "hall" and "shopping" English; "mama" is a baby word and a body part, "motel" stands for a love hotel;
+  // "bruno" is a name; "martelar" and "arar" only gather "martelo" and the English "are"; "pop" is English, "alfa" a letter.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa',
 };
 
 const SETS = Object.fromEntries(

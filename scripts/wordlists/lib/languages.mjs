@@ -180,7 +180,7 @@ export const LANGUAGE_CONFIG = {
   },
   pt: {
     name: 'Portuguese',
-    lastRead: 'Israel',
+    lastRead: 'danificar',
     frequency: { mcw: 'portuguese', zxcvbn: 'language-pt-br' },
     spell: 'pt_BR',
     lemmas: { kind: 'apertium', automorf: A('es-pt', 'pt-es.automorf.bin') },
