@@ -66,7 +66,7 @@ export const LANGUAGE_CONFIG = {
   },
   fr: {
     name: 'French',
-    lastRead: 'compétent',
+    lastRead: 'patrouille',
     frequency: { mcw: 'french', zxcvbn: 'language-fr' },
     spell: 'fr_FR',
     lemmas: { kind: 'apertium', automorf: A('fr-es', 'fr-es.automorf.bin') },
