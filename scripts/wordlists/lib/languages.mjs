@@ -62,7 +62,7 @@ export const LANGUAGE_CONFIG = {
     direct: ['freedict-fin-eng'],
     reverse: ['freedict-eng-fin'],
     bidix: [],
-    lastRead: 'hauskanpito',
+    lastRead: 'hämäys',
   },
   fr: {
     name: 'French',
