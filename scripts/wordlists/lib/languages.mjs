@@ -53,6 +53,7 @@ export const LANGUAGE_CONFIG = {
     ding: true,
     reverse: ['freedict-eng-deu'],
     bidix: [],
+    lastRead: 'aufbrechen',
   },
   fi: {
     name: 'Finnish',
