@@ -117,8 +117,10 @@ const LISTS = {
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
   // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail",
   // "hall" and "shopping" English; "mama" is a baby word and a body part, "motel" stands for a love hotel;
-  // "bruno" is a name; "martelar" and "arar" only gather "martelo" and the English "are"; "pop" is English, "alfa" a letter.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa',
+  // "bruno" is a name; "martelar" and "arar" only gather "martelo" and the English "are"; "pop" and "performance" are English,
+  // "alfa" and "delta" letters; "ultimar", "estocar" and "transplantar" only gather "último" (unaccented), "estoque" and "transplante";
+  // so do "hipotecar" and "noticiar" (of "hipoteca" and the unaccented "noticia"); "aids" is an abbreviation.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids',
 };
 
 const SETS = Object.fromEntries(

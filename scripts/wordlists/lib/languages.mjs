@@ -181,7 +181,7 @@ export const LANGUAGE_CONFIG = {
   },
   pt: {
     name: 'Portuguese',
-    lastRead: 'danificar',
+    lastRead: 'aleluia',
     frequency: { mcw: 'portuguese', zxcvbn: 'language-pt-br' },
     spell: 'pt_BR',
     lemmas: { kind: 'apertium', automorf: A('es-pt', 'pt-es.automorf.bin') },
