@@ -46,15 +46,15 @@ const LISTS = {
   // and the Bahamas; the Japanese "samurai", the Chinese "qi", the Greek "beta", the Malay "puan" and "kes", the Javanese
   // "rama", the Arabic "din", the Dutch "lever", "haleluya", the unit "ohm", and pieces of words ("bun", "tar", "alang").
   id: 'e sir henry won we as sun per jung roma santa qi dragon partner hit pan pro ham samurai bot sal newton bit beta dil pub ting puan fail rama heng kes duh meong aria amir cakra din flat rani haleluya lever talk mare bun tar mega bahama pen ratna alang ohm slang',
-  // The Japanese honorific of dubbed films; names (Franklin, Mason, Caesar, Denny, Mel, Ariel, Marina, Tara, Chester, Nobel);
+  // The Japanese honorific of dubbed films; names (Franklin, Mason, Caesar, Denny, Mel, Ariel, Marina, Tara, Chester, Nobel, Napoleon, August);
   // English words ("miss", "lord", "hall", "bingo", "won", "party", "online", "team", "dance", "tell", "men", "marine", "dog",
-  // "boom", "pop", "art", "latte", "sherry", "milady", "maestro", "polo"); grunts and sounds ("bum", "eh", "hę", "aj", "bam",
-  // "cha", "au", "siusiu", "lulu"); letters and abbreviations ("chi", "fi", "pi", "ro", "kappa", "gamma", "omega", "wu", "ka",
-  // "aids", "ufo", "cd", "mg", "oz"); pieces of words ("st", "si", "at", "li", "ne", "his", "aa", "kopa"); foreign words and
-  // names of things ("raja", "taj", "mars", "chan", "mini", "jon", "grand", "juan", "porter", "yale", "fez", "ninja", "sushi",
+  // "boom", "pop", "art", "latte", "sherry", "milady", "maestro", "polo", "soul", "real", "wi-fi", "coach", "bass", "lobby", "empire", "pager", "pride", "ecstasy", "casting", the Spanish "adios"); grunts and sounds ("bum", "eh", "hę", "aj", "bam",
+  // "cha", "au", "siusiu", "lulu"); letters and abbreviations ("chi", "fi", "pi", "ro", "tau", "es", "kappa", "gamma", "omega", "wu", "ka",
+  // "aids", "ufo", "cd", "mg", "oz"); pieces of words ("st", "si", "at", "li", "ne", "his", "aa", "kopa", "en", "om", "id", "fe", "kris", "nom", "des"); foreign words and
+  // names of things ("raja", "taj", "mars", "chan", "mini", "jon", "grand", "juan", "porter", "yale", "fez", "ninja", "mana", "sushi", "sake", "burrito", "cappuccino", "espresso", "dragon",
   // "talk", "aria"); the credits' "korekta",
   // "wiec" as "więc" without its accent, and vulgar words.
-  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el miss lord bum bingo li mason cezar denny mel franklin won hall at eh st si hę tara chi aids yale ninja grand aa porter ufo oz juan au chan mini jon team sushi mars party online fi pop sherry ka kopa wu boom dog ba ariel gamma ne chester cd latte bam marine aj tell cha milady men his omega fez art raja kappa pi polo taj maestro mg marina dance nobel talk aria siusiu ro lulu',
+  pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el miss lord bum bingo li mason cezar denny mel franklin won hall at eh st si hę tara chi aids yale ninja grand aa porter ufo oz juan au chan mini jon team sushi mars party online fi pop sherry ka kopa wu boom dog ba ariel gamma ne chester cd latte bam marine aj tell cha milady men his omega fez art raja kappa pi polo taj maestro mg marina dance nobel talk aria siusiu ro lulu sake burrito soul real wi-fi coach dragon cappuccino napoleon en bass om lobby id espresso fe kris nom adios des august empire pager pride ecstasy casting mana tau es',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
   // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
   // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
