@@ -14,8 +14,9 @@ const LISTS = {
   // "випередження" reach the list only as translations, in senses nobody uses.
   uk: 'том после господа ради віднайти вельми мовити мовляти конче отам лялька домівка путь побит стріт мир² магазин² лист² сигнал² образ² сон² борт² обід² бар² плюс² пропасти¹ образ¹ ухо пол сан ув руб очки віц пров тупа грач ясування стрий альфа рима руський пундик випередження мовчок четверть підлог плав бульба лука дальше',
   // The city name Paris, a vulgar word, the English "lord", "star" and "my", the name Karl,
-  // "våg" (the analyser's lemma of "vågen", awake) and "ask" (a stem the analyser gives "aske").
-  da: 'paris kneppe lord våg karl my star ask',
+  // "våg" (the analyser's lemma of "vågen", awake) and "ask" (a stem the analyser gives "aske");
+  // "hr" is an abbreviation, "cool" English and "farmand" a dated word for "far".
+  da: 'paris kneppe lord våg karl my star ask hr cool farmand',
   // Vulgar swearing of the subtitles; "s", "o", "t" are letters and "usa" a name; "ken", "kate",
   // "sara", "ali", "tina" and "lana" stand for names, "rva" is an abbreviation and "it" English;
   // "lapa", "seriffi", "tola", "perätä", "umpi" and "mättää" only gather forms of other words;
@@ -79,8 +80,9 @@ const LISTS = {
   // "baba" (hag) and "izmeček" (scum) are words of contempt; "luka" takes its rank from the name Luka.
   sl: 'rim bera peter bob km h name uh ah spust moto kol rodilo isto ha nase aha vame vata los zanje cm kg stop mm vase top barbar koder up ajde pat eh paša baba izmeček luka',
   // Vulgar; "rom" the city name Rome, "lord" English, "al" and "dana" names, "as" an insult;
-  // "andre" a form of "annan".
-  sv: 'knulla rom lord al andre as dana',
+  // "andre" a form of "annan"; "mången", "icke", "ty" and "gosse" are old-fashioned or formal
+  // words for "många", "inte", "för" and "pojke".
+  sv: 'knulla rom lord al andre as dana mången icke ty gosse',
   // "is" is English; "do" gathers "dolar", "don", "domuz"; "yar" (archaic "beloved") gathers "yarım", "yara".
   // Names and vulgar words; verbal nouns ("kalma", "görme") and verb stems ("koy", "san") that the
   // analyser gives as lemmas of verb forms; the verb entries of the table hold those forms. "görmez", "yapamaz"
