@@ -111,7 +111,7 @@ const LISTS = {
   // Names ("Mark", "Don", "Kim", "Rob", "Amber", "Mulder", "Christus"), English words of the subtitles ("captain", "live", "star"),
   // the sounds "ha", "hee", "hup", "tja", "aha", "ai" and "au", the letters "re", "alfa" and "delta", the old article "den", the old genitive "aller", the English "run"
   // and "schut", which stands only in "voor schut staan".
-  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge schrap are crack och ra killer bah chi aurora yard aria lei hop es fat shilling zen wandel part cup boe punch po apache omega string amazone gentleman smart',
+  nl: 'mark don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge schrap are crack och ra killer bah chi aurora yard aria lei hop es fat shilling zen wandel part cup boe punch po apache omega string amazone gentleman smart est page gamma pi escort ultra lux dominion hola',
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
   // "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web", "server", "pop", "blog", "software" and "e-mail"; the Japanese "yen"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India; "dorare", a rare verb that took
