@@ -122,8 +122,9 @@ const LISTS = {
   // "hall" and "shopping" English; "mama" is a baby word and a body part, "motel" stands for a love hotel;
   // "bruno" is a name; "martelar" and "arar" only gather "martelo" and the English "are"; "pop" and "performance" are English,
   // "alfa" and "delta" letters; "ultimar", "estocar" and "transplantar" only gather "último" (unaccented), "estoque" and "transplante";
-  // so do "hipotecar" and "noticiar" (of "hipoteca" and the unaccented "noticia"); "aids" is an abbreviation.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids',
+  // so do "hipotecar" and "noticiar" (of "hipoteca" and the unaccented "noticia"); "aids" is an abbreviation,
+  // "game", "software", "hobby", "blog" and "marketing" are English; "formatar" only gathers "formato".
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing',
 };
 
 const SETS = Object.fromEntries(
