@@ -58,16 +58,18 @@ const LISTS = {
   pl: 'san ego frank okay tom don em wow wiec korekta pierdolić dziwka la hmm ha nr dan km van tv emu teza fair ni be jordan man he el miss lord bum bingo li mason cezar denny mel franklin won hall at eh st si hę tara chi aids yale ninja grand aa porter ufo oz juan au chan mini jon team sushi mars party online fi pop sherry ka kopa wu boom dog ba ariel gamma ne chester cd latte bam marine aj tell cha milady men his omega fez art raja kappa pi polo taj maestro mg marina dance nobel talk aria siusiu ro lulu sake burrito soul real wi-fi coach dragon cappuccino napoleon en bass om lobby id espresso fe kris nom adios des august empire pager pride ecstasy casting mana tau es alleluja',
   // "боб" stands for the name Bob; "нибудь" is split off "-нибудь"; "док", "сир" and
   // "мадемуазель" are forms of address of dubbed films ("Doc", "sire"), "соня" and "чан"
-  // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step.
-  ru: 'боб нибудь шлюха сучка сан тина тара чао су док мадемуазель альфа соня сир чан пи па',
+  // mostly the names Sonya and Chan, "альфа", "пи" and "па" letters and a dance step;
+  // "сеньор" is Spanish, "соединённый" a participle met only in "Соединённые Штаты", "баба" a coarse word for a woman.
+  ru: 'боб нибудь шлюха сучка сан тина тара чао су док мадемуазель альфа соня сир чан пи па сеньор соединённый соединенных баба',
   // Czech words of the subtitles (Slovak "aký", "ja", "čo", "sa", "alebo"; "tato", "budu", "vždycky",
   // "kočky", "vypadáš" for "táto", "budem", "vždy", "mačky", "vyzeráš"), names ("barbara" would lead
   // to "barbar"), English words ("lord", "bingo", "zombie", "online", "island", "top", "boom", "par",
   // "bond", "or"), a brand ("martini"), abbreviations ("aids", "cm", "cd"), letters ("alfa", "delta"),
   // sounds, grunts and a curse ("ha", "hm", "ehm", "fíha", "fuj", "pst", "kruci"), "babi", a way to call
   // one's grandmother, and "jin", "kel", "rub", "pat", "zviesť", "brod", which the subtitles use for
-  // other things than their dictionary senses; "černoch" is a dated word for a person by race.
-  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia bas mm lis zrovna bum kočka taky jak pan vole bla ara kar váženie fíha fuj jin kel rub bingo zombie barbara online avenue interview island alfa babi pat cm top tato budu pst vždycky zviesť boom aids delta par kruci cd kočky bond or černoch martini brod vypadáš lord ha hm ehm',
+  // other things than their dictionary senses; "černoch" is a dated word for a person by race; "baba"
+  // ("babu" one of its forms) is a coarse word for a woman.
+  sk: 'jaký já he co ze ne se ta m um in bob frank donna sir part halo vypadať jednou jedná jen tuto korekcia bas mm lis zrovna bum kočka taky jak pan vole bla ara kar váženie fíha fuj jin kel rub bingo zombie barbara online avenue interview island alfa babi pat cm top tato budu pst vždycky zviesť boom aids delta par kruci cd kočky bond or černoch martini brod vypadáš lord ha hm ehm baba babu',
   // "rim" stands for the city name Rim (Rome); "bera" is a form of "brati"; "peter" and "bob" are names; "km" and "h" abbreviations.
   // "name" is "na me" (onto me), not a word to learn; "uh" and "ah" are sounds; "spust", "moto", "kol" and
   // "rodilo" only gather forms of other words ("spusti", "moti", "koli", "rodila"); "isto" joins "isti" in the table.
