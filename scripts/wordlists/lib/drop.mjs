@@ -125,8 +125,9 @@ const LISTS = {
   // "bruno" is a name; "martelar" and "arar" only gather "martelo" and the English "are"; "pop" and "performance" are English,
   // "alfa" and "delta" letters; "ultimar", "estocar" and "transplantar" only gather "último" (unaccented), "estoque" and "transplante";
   // so do "hipotecar" and "noticiar" (of "hipoteca" and the unaccented "noticia"); "aids" is an abbreviation,
-  // "game", "software", "hobby", "blog" and "marketing" are English; "formatar" only gathers "formato".
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing',
+  // "game", "software", "hobby", "blog" and "marketing" are English; "formatar", "salgar" and "estreitar" only gather
+  // "formato", "salgado" and "estreito".
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar',
 };
 
 const SETS = Object.fromEntries(
