@@ -127,8 +127,9 @@ const LISTS = {
   // so do "hipotecar" and "noticiar" (of "hipoteca" and the unaccented "noticia"); "aids" is an abbreviation,
   // "game", "software", "hobby", "blog" and "marketing" are English; "formatar", "salgar" and "estreitar" only gather
   // "formato", "salgado" and "estreito", "alçar" only "alça" and "alce"; "on-line" and "freezer" are English, "reno" the river Rhine,
-  // "greta" a name; "entranhar" and "baralhar" only gather "entranhas" and "baralho".
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar',
+  // "greta" a name; "entranhar", "baralhar", "silvar" and "salivar" only gather "entranhas", "baralho",
+  // the name Silva and "saliva"; "primar" only the English "prime", "tributar" only "tributo"; "link" is English.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar silvar salivar primar tributar link',
 };
 
 const SETS = Object.fromEntries(
