@@ -128,8 +128,9 @@ const LISTS = {
   // "game", "software", "hobby", "blog" and "marketing" are English; "formatar", "salgar" and "estreitar" only gather
   // "formato", "salgado" and "estreito", "alçar" only "alça" and "alce"; "on-line" and "freezer" are English, "reno" the river Rhine,
   // "greta" a name; "entranhar", "baralhar", "silvar" and "salivar" only gather "entranhas", "baralho",
-  // the name Silva and "saliva"; "primar" only the English "prime", "tributar" only "tributo"; "link" is English.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar silvar salivar primar tributar link',
+  // the name Silva and "saliva"; "primar" only the English "prime", "tributar" only "tributo"; "link" is English;
+  // "beta" is a letter, "batista", "super-homem" and "sicília" names.
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar silvar salivar primar tributar link beta batista super-homem sicília',
 };
 
 const SETS = Object.fromEntries(

@@ -182,7 +182,7 @@ export const LANGUAGE_CONFIG = {
   },
   pt: {
     name: 'Portuguese',
-    lastRead: 'suspender',
+    lastRead: 'desajeitado',
     frequency: { mcw: 'portuguese', zxcvbn: 'language-pt-br' },
     spell: 'pt_BR',
     lemmas: { kind: 'apertium', automorf: A('es-pt', 'pt-es.automorf.bin') },
