@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from './fakes';
 import { captureLog } from './log';
-import { PreferenceStore } from './preferences';
+import { PreferenceStore, webPreferenceBackend } from './preferences';
 
 describe('preference store', () => {
   const log = captureLog();
@@ -83,5 +83,40 @@ describe('preference store', () => {
     expect(store.isHydrated).toBe(true);
     expect(store.get('a')).toBeNull();
     expect(log.has('Error reading preferences:', 'error')).toBe(true);
+  });
+});
+
+describe('the browser backend', () => {
+  /** Local storage as the browser keeps it: keys as own properties, values as strings. */
+  function memoryStorage(): Storage {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        items.set(key, String(value));
+        Object.defineProperty(storage, key, { value: String(value), enumerable: true, configurable: true });
+      },
+      removeItem: (key: string) => {
+        items.delete(key);
+        delete (storage as Record<string, unknown>)[key];
+      },
+    };
+    return storage as unknown as Storage;
+  }
+
+  it('reads and writes the keys of the Capacitor plugin, so stored preferences carry over', async () => {
+    const storage = memoryStorage();
+    // What the plugin's browser code wrote in an earlier version of the app, and a foreign key.
+    storage.setItem('CapacitorStorage.selectedLanguage', 'de');
+    storage.setItem('other-app-key', 'x');
+    const backend = webPreferenceBackend(() => storage);
+    expect(await backend.keys()).toEqual(['selectedLanguage']);
+    expect(await backend.get('selectedLanguage')).toBe('de');
+
+    await backend.set('lastUsedColor', 'CORAL');
+    await backend.remove('selectedLanguage');
+    expect(storage.getItem('CapacitorStorage.lastUsedColor')).toBe('CORAL');
+    expect(storage.getItem('CapacitorStorage.selectedLanguage')).toBeNull();
+    expect(await backend.keys()).toEqual(['lastUsedColor']);
   });
 });

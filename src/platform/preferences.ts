@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { debugLog, type DebugLog } from './log';
+import { platformInfo } from './platform';
 
 /** The persistent key-value store underneath: Capacitor Preferences in the app, a map in tests. */
 export interface PreferenceBackend {
@@ -15,6 +16,25 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/** Where the browser build of Capacitor Preferences keeps each key, so both read the same values. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store, read straight from local storage under Capacitor's key names: the same
+ * values without loading the plugin's web code before the first render.
+ */
+export function webPreferenceBackend(storage: () => Storage = () => window.localStorage): PreferenceBackend {
+  return {
+    keys: async () =>
+      Object.keys(storage())
+        .filter((key) => key.startsWith(WEB_PREFERENCE_PREFIX))
+        .map((key) => key.slice(WEB_PREFERENCE_PREFIX.length)),
+    get: async (key) => storage().getItem(WEB_PREFERENCE_PREFIX + key),
+    set: async (key, value) => storage().setItem(WEB_PREFERENCE_PREFIX + key, value),
+    remove: async (key) => storage().removeItem(WEB_PREFERENCE_PREFIX + key),
+  };
+}
 
 /**
  * The app's preferences, read whole once at boot and then served from memory, so every read is
@@ -132,4 +152,6 @@ export class PreferenceStore {
 }
 
 /** The app's one preference store. main.tsx hydrates it before the first render. */
-export const preferences = new PreferenceStore(capacitorPreferenceBackend);
+export const preferences = new PreferenceStore(
+  platformInfo.isNativeApp() ? capacitorPreferenceBackend : webPreferenceBackend(),
+);

@@ -126,11 +126,11 @@ describe('a full cycle with both auto-starts on', () => {
     const bells = h.audio.times('playBell');
     const focusBells = bells.filter((_, i) => records[i + 1]?.type === 'focus');
     expect(h.audio.times('startTick')).toEqual([start, ...focusBells.map((t) => t + 100)]);
-    // Plans follow 50 ms after each start, and 200 ms after each automatic start.
+    // A plan is made the moment each phase starts, and again 200 ms after each automatic start.
     const planTimes = h.notifications.plans.map((p) => p.at);
-    expect(planTimes[0]).toBe(start + 50);
+    expect(planTimes[0]).toBe(start);
     for (const bell of bells.slice(0, -1)) {
-      expect(planTimes).toContain(bell + 50);
+      expect(planTimes).toContain(bell);
       expect(planTimes).toContain(bell + 200);
     }
     // Each phase end reviewed the shown word and took it out of the pool.

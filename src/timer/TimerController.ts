@@ -158,7 +158,8 @@ export class TimerController {
   private operationTail: Promise<void> = Promise.resolve();
   private countdown: Countdown | null = null;
   private snapshotHandle: TimerHandle | null = null;
-  private rebuildHandle: TimerHandle | null = null;
+  /** The plan rebuild queued for the end of the current task; a newer one replaces it. */
+  private rebuildToken: object | null = null;
   private readonly pendingTimeouts = new Set<TimerHandle>();
   private startUpStarted = false;
   private wasRunning = false;
@@ -286,8 +287,7 @@ export class TimerController {
     this.disarmCountdown();
     this.recorder.dispose();
     this.stopSnapshotPeriod();
-    if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
-    this.rebuildHandle = null;
+    this.rebuildToken = null;
     for (const handle of this.pendingTimeouts) this.timers.clearTimeout(handle);
     this.pendingTimeouts.clear();
     this.listeners.clear();
@@ -725,8 +725,7 @@ export class TimerController {
     this.disarmCountdown();
     this.recorder.stopPeriodicUpdates();
     this.stopSnapshotPeriod();
-    if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
-    this.rebuildHandle = null;
+    this.rebuildToken = null;
     this.audio.stopTick();
     void this.clearNotifications();
     this.update({ ownsTimer: false });
@@ -1144,15 +1143,21 @@ export class TimerController {
     }
   }
 
+  /**
+   * Plans the notifications again once the changes of the current task have settled. It runs
+   * before any timer can, so a phase that starts has its plan before the page can be frozen.
+   */
   private planRebuild(): void {
-    if (this.rebuildHandle !== null) this.timers.clearTimeout(this.rebuildHandle);
-    this.rebuildHandle = null;
+    this.rebuildToken = null;
     const state = this.state;
     if (!state.isRunning || !state.isInitialized || state.selectedProjectId === null) return;
-    this.rebuildHandle = this.timers.setTimeout(() => {
-      this.rebuildHandle = null;
+    const token = {};
+    this.rebuildToken = token;
+    queueMicrotask(() => {
+      if (this.rebuildToken !== token) return;
+      this.rebuildToken = null;
       void this.scheduleNotificationsFromCurrentState();
-    }, 50);
+    });
   }
 
   private stopSnapshotPeriod(): void {
