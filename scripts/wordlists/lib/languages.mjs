@@ -98,7 +98,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
-    lastRead: 'pidocchio',
+    lastRead: 'previdenza',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
