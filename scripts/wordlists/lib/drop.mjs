@@ -120,8 +120,8 @@ const LISTS = {
   // The names Christ, Marco, Alice and Diana; "ione", a piece of words in -zione; the English "team",
   // "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web", "server", "pop", "blog", "software" and "e-mail"; the Japanese "yen"; "modulare", "apporre" and "impattare", rare verbs that took the forms of "modulo",
   // "apposta" and "impatto"; "indio", which took the forms of the country India; "dorare", a rare verb that took
-  // "dorato" and the name Dora; "rio" (Rio), "venere" (Venus), "link", "network", "performance", "marketing", "scanner", "senior", "part-time", "design", "status", "chat" and "tweet"; the rare verb "congregare"; the Greek letter "beta"; "capello", the singular of "capelli", which has its card.
-  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen dorare rio venere link network performance marketing scanner senior part-time design status chat tweet beta congregare capello',
+  // "dorato" and the name Dora; "rio" (Rio), "venere" (Venus), "link", "network", "performance", "marketing", "scanner", "senior", "part-time", "design", "status", "chat", "tweet" and "goal" (Italian writes "gol"); the physics word "quark"; the rare verb "congregare"; the Greek letter "beta"; "capello", the singular of "capelli", which has its card.
+  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen dorare rio venere link network performance marketing scanner senior part-time design status chat tweet goal quark beta congregare capello',
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
   // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail",
   // "hall" and "shopping" English; "mama" is a baby word and a body part, "motel" stands for a love hotel;
