@@ -109,7 +109,7 @@ export const LANGUAGE_CONFIG = {
   },
   nl: {
     name: 'Dutch',
-    lastRead: 'omgang',
+    lastRead: 'aanhanger',
     frequency: { mcw: 'dutch', zxcvbn: 'language-nl-be' },
     spell: 'nl_NL',
     lemmas: { kind: 'apertium', automorf: A('afr-nld', 'nld-afr.automorf.bin') },
