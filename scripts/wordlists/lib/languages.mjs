@@ -67,7 +67,7 @@ export const LANGUAGE_CONFIG = {
   },
   fr: {
     name: 'French',
-    lastRead: 'balayer',
+    lastRead: 'démonter',
     frequency: { mcw: 'french', zxcvbn: 'language-fr' },
     spell: 'fr_FR',
     lemmas: { kind: 'apertium', automorf: A('fr-es', 'fr-es.automorf.bin') },
