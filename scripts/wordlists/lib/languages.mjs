@@ -53,7 +53,7 @@ export const LANGUAGE_CONFIG = {
     ding: true,
     reverse: ['freedict-eng-deu'],
     bidix: [],
-    lastRead: 'innerlich',
+    lastRead: 'Sahne',
   },
   fi: {
     name: 'Finnish',
