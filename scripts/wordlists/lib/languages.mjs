@@ -67,7 +67,7 @@ export const LANGUAGE_CONFIG = {
   },
   fr: {
     name: 'French',
-    lastRead: 'agitation',
+    lastRead: 'mâchoire',
     frequency: { mcw: 'french', zxcvbn: 'language-fr' },
     spell: 'fr_FR',
     lemmas: { kind: 'apertium', automorf: A('fr-es', 'fr-es.automorf.bin') },
@@ -98,7 +98,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
-    lastRead: 'appieno',
+    lastRead: 'pattinaggio',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
