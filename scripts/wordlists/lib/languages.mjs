@@ -98,7 +98,7 @@ export const LANGUAGE_CONFIG = {
   },
   it: {
     name: 'Italian',
-    lastRead: 'pattinaggio',
+    lastRead: 'ingrassare',
     frequency: { mcw: 'italian', zxcvbn: 'language-it' },
     spell: 'it_IT',
     restoreAccents: true,
