@@ -147,8 +147,8 @@ const LISTS = {
   // "greta" a name; "entranhar", "baralhar", "silvar" and "salivar" only gather "entranhas", "baralho",
   // the name Silva and "saliva"; "primar" only the English "prime", "tributar" only "tributo"; "link" is English;
   // "beta" is a letter, "batista", "super-homem" and "sicília" names; "oh", "ah" and "ai" are sounds,
-  // "rock" and "site" English.
-  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar silvar salivar primar tributar link beta batista super-homem sicília oh ah ai rock site',
+  // "rock" and "site" English; "amos" is the name Amos or the archaic "amo" (master).
+  pt: 'paris cristo bordar bordo km lato ferrar tina virgem atentar impactar perfumar eh e-mail hall shopping mama motel bruno martelar arar pop alfa performance delta ultimar estocar transplantar hipotecar noticiar aids game software hobby blog formatar marketing salgar estreitar alçar on-line reno freezer greta entranhar baralhar silvar salivar primar tributar link beta batista super-homem sicília oh ah ai rock site amos',
 };
 
 const SETS = Object.fromEntries(
