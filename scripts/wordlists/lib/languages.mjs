@@ -53,7 +53,7 @@ export const LANGUAGE_CONFIG = {
     ding: true,
     reverse: ['freedict-eng-deu'],
     bidix: [],
-    lastRead: 'Leinwand',
+    lastRead: 'stolpern',
   },
   fi: {
     name: 'Finnish',
