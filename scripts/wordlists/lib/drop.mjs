@@ -125,8 +125,11 @@ const LISTS = {
   // English words of the subtitles ("captain", "live", "star", "killer", "gentleman", "page", "string", "escort");
   // the sounds "ha", "hee", "hup", "tja", "aha", "ai", "au", "och", "bah", "boe" and "hola"; the letters "re", "ra",
   // "es", "alfa", "chi", "pi", "delta", "gamma" and "omega"; the old article "den" and genitive "aller", the dialect "ge";
-  // and pieces of phrases: "schut" (voor schut staan), "schrap" (zich schrap zetten), "wandel" (handel en wandel).
-  nl: 'mark peter don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge schrap are crack och ra killer bah chi aurora yard aria lei hop es fat shilling zen wandel part cup boe punch po apache omega string amazone gentleman smart est page gamma pi escort ultra lux dominion hola',
+  // and pieces of phrases: "schut" (voor schut staan), "schrap" (zich schrap zetten), "wandel" (handel en wandel);
+  // English words that stand beside a Dutch word of the list: "speech" (toespraak), "checken" (controleren),
+  // "cash" (contant), "match" (wedstrijd), "unit" (eenheid), "meeting" (vergadering), "credit" (krediet),
+  // "fair" (eerlijk), "safe" (kluis) and "baseball" (honkbal).
+  nl: 'mark peter don captain christus big high ha lord kim doctor hee live penny angel tja star hup avenue rob schut amber ai gene baker au air delta re den alfa mulder down aha aller run ge schrap are crack och ra killer bah chi aurora yard aria lei hop es fat shilling zen wandel part cup boe punch po apache omega string amazone gentleman smart est page gamma pi escort ultra lux dominion hola speech checken cash match unit meeting credit fair safe baseball',
   // The names Christ, Marco, Alice and Diana, "rio" (Rio) and "venere" (Venus); "ione", a piece of words in -zione;
   // English words ("team", "motel", "boom", "privacy", "password", "hall", "chip", "campus", "jet", "mail", "web",
   // "server", "pop", "blog", "software", "e-mail", "link", "network", "performance", "marketing", "scanner", "senior",
