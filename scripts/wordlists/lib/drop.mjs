@@ -33,8 +33,8 @@ const LISTS = {
   // "ninja" Japanese and "viritetty" a participle; "aids" and "wc" abbreviations, "empire", "brandy"
   // and "show" English.
   // "tv" is an abbreviation; "oi", "ai", "ahaa", "jee", "oho", "hyi" and "hurraa" are sounds;
-  // "rock", "baseball" and "popcorn" English.
-  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi mättää yk häh bingo cowboy si em saatava alfa aa samurai kari tanner mokoma kara gps cd brie georgia huh rekisteröity saksi noja liata luodata strategi vastattava sherry kapi farkku tikas tora henkiä laputtaa ninja viritetty aids empire brandy wc show tv oi ai ahaa jee oho hyi hurraa rock baseball popcorn',
+  // "rock", "baseball" and "popcorn" English; "kessu" is slang no learner needs.
+  fi: 'vittu huora s o t usa ken kate lapa sara seriffi rva ali tina tola perätä lana it umpi mättää yk häh bingo cowboy si em saatava alfa aa samurai kari tanner mokoma kara gps cd brie georgia huh rekisteröity saksi noja liata luodata strategi vastattava sherry kapi farkku tikas tora henkiä laputtaa ninja viritetty aids empire brandy wc show tv oi ai ahaa jee oho hyi hurraa rock baseball popcorn kessu',
   // Vulgar words; "zen", "frank", "pete" and "kína" are names or foreign words; "ellik", "fen"
   // and "len" are rare verbs and nouns that the analyser wrongly leads forms to; "á" is a sound;
   // "bar", "hál" and "tartóztat" gather forms of other words, "istenverte" is a curse;
