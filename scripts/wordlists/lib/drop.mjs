@@ -121,8 +121,8 @@ const LISTS = {
   // "ouïe"); rare verbs that took the forms of nouns: "bouler", "carrer", "empreindre", "tapir", "costumer", "daller",
   // "parer", "héler", "paître", "torcher", "portraire", "cacheter", "rider", "cheminer", "mirer" ("boule", "carré",
   // "empreinte", "tapis", "costume", "dalle", "paraître", "hélas", "puer", "torche", "portraits", "cachette", "rides",
-  // "cheminée"), and the rare "bai" and "tortu" (which took "tortue").
-  fr: 'paris damas milan japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer daller parer héler paître allons-nous top web rock gay scanner e-mail yen jersey amen mail java coach bit intranet cookie christ aïe torcher portraire d\'avance d\'acier bai ouïr tortu florin cacheter hollande méditerranée alpha jusqu\'aux campus actuariel hop anversois ci rider peseta cheminer mirer are leadership oh ah',
+  // "cheminée"), and the rare "bai" and "tortu" (which took "tortue"); "damer", which took the forms of "dame".
+  fr: 'damer paris damas milan japon pays-bas data marketing mi putain coter filial dividende actionnaire investisseur filiale flamand km china usa holding mark d\'eau bouler carrer empreindre tapir choir costumer daller parer héler paître allons-nous top web rock gay scanner e-mail yen jersey amen mail java coach bit intranet cookie christ aïe torcher portraire d\'avance d\'acier bai ouïr tortu florin cacheter hollande méditerranée alpha jusqu\'aux campus actuariel hop anversois ci rider peseta cheminer mirer are leadership oh ah',
   // Names ("Mark", "Don", "Kim", "Rob", "Peter", "Amber", "Aria", "Aurora", "Mulder", "Baker", "Christus", "Apache", "Amazone");
   // English words of the subtitles ("captain", "live", "star", "killer", "gentleman", "page", "string", "escort");
   // the sounds "ha", "hee", "hup", "tja", "aha", "ai", "au", "och", "bah", "boe" and "hola"; the letters "re", "ra",
@@ -139,8 +139,9 @@ const LISTS = {
   // "goal", which Italian writes "gol"); the Japanese "yen", the physics word "quark" and the Greek letter "beta";
   // "modulare", "apporre", "impattare", "dorare" and "congregare", rare verbs that took the forms of "modulo",
   // "apposta", "impatto" and "dorato" (and the name Dora); "indio", which took the forms of the country India;
-  // "sonare", an old spelling of "suonare"; "capello", the singular of "capelli", which has its card.
-  it: 'cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen dorare rio venere link network performance marketing scanner senior part-time design status chat tweet ok mouse designer tablet leadership loop goal quark sonare beta congregare capello',
+  // "sonare", an old spelling of "suonare"; "capello", the singular of "capelli", which has its card;
+  // "presidere", a misspelling of "presiedere" that took the forms of "preside".
+  it: 'presidere cristo ione marco alice diana team modulare apporre motel indio boom impattare privacy password hall chip campus jet mail web server pop blog software e-mail yen dorare rio venere link network performance marketing scanner senior part-time design status chat tweet ok mouse designer tablet leadership loop goal quark sonare beta congregare capello',
   // City and proper names; "tina" stands for the name Tina, "virgem" is left out for its sexual sense;
   // "atentar", "impactar" and "perfumar" only gather the forms of "atento", "atentado", "impacto" and "perfume"; "eh" is a sound, "e-mail",
   // "hall" and "shopping" English; "mama" is a baby word and a body part, "motel" stands for a love hotel;
