@@ -119,7 +119,7 @@ export const LANGUAGE_CONFIG = {
   },
   pl: {
     name: 'Polish',
-    lastRead: 'czujność',
+    lastRead: 'nieuczciwy',
     frequency: { mcw: 'polish', zxcvbn: 'language-pl' },
     spell: 'pl_PL',
     lemmas: { kind: 'apertium', automorf: A('pol-szl', 'pol-szl.automorf.bin') },
