@@ -53,7 +53,7 @@ export const LANGUAGE_CONFIG = {
     ding: true,
     reverse: ['freedict-eng-deu'],
     bidix: [],
-    lastRead: 'Segel',
+    lastRead: 'Fackel',
   },
   fi: {
     name: 'Finnish',
