@@ -67,7 +67,7 @@ export const LANGUAGE_CONFIG = {
   },
   fr: {
     name: 'French',
-    lastRead: 'mâchoire',
+    lastRead: 'distant',
     frequency: { mcw: 'french', zxcvbn: 'language-fr' },
     spell: 'fr_FR',
     lemmas: { kind: 'apertium', automorf: A('fr-es', 'fr-es.automorf.bin') },
