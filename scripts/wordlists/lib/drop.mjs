@@ -110,7 +110,12 @@ const LISTS = {
   // "obsequiar" only gathers "obsequio"; "oh", "ah" and "ay" are sounds;
   // "gay", "sheriff" and "rock" are English.
   es: 'mas tenia tenias vera roma romo parís puta mamar mames km colorar mama cristo vallar templar virgen raer apellidar mediar sedar numerar numero comisariar victimar diana ejercitar perfumar presuponer cuñar tensar arar so boxear morar merced alfa delta franklin direccionar marine seo comerciar maquinar serrar cesar cm software descontar atajar cepillar alambrar levar estancar ajar newton film web palomo e-mail blandir babilonio marta etc atentar recrear alcantarillar parchar entrañar pop ingeniar blog subordinar trasplantar condonar top boom uf maxwell avatar morse obsequiar oh ah ay gay sheriff rock',
-  // "h" is the abbreviation of "Stunde"; "h", "a", "b" and "e" are note names; the others are names of people and cities.
+  // "h" is the abbreviation of "Stunde"; "h", "a", "b", "e" and "o" are letters and note names; names of people
+  // and places ("george", "moses", "seoul", "venedig", "müller", "weber"); English words of the subtitles
+  // ("city", "set", "live", "timing", "loser", "pub", "copyright", "lord"); the caption "stimmengewirr";
+  // "ami" and "weißer" as words for people; "schnellen", "steig", "tränen", "weiße", "weißen" and "kleidchen"
+  // only gather forms of other words; "marge", "betreff", "einkaufserlebnis", "einzelentscheidung" and
+  // "existenzberechtigung" are newspaper words; "entmutigen" took forms that are not its own.
   de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen samurai live gentleman freak oscar timing tara boy spike einkaufserlebnis jersey loser moses iris top weißer hall just ren seoul merlin first jet police dirk base pentagon countdown johannes müller homeland ami trailer wagner copyright axel lotte horst pub weber venedig flora wall o lord',
   // Names and places ("Paris", "Damas", "Milan", "Christ", "Hollande", "Méditerranée",
   // "flamand", "anversois"); English and foreign words ("china", "data", "marketing", "holding", "mark", "top", "web", "rock", "gay", "scanner", "e-mail", "yen",
