@@ -115,8 +115,8 @@ const LISTS = {
   // ("city", "set", "live", "timing", "loser", "pub", "copyright", "lord"); the caption "stimmengewirr";
   // "ami" and "weißer" as words for people; "schnellen", "steig", "tränen", "weiße", "weißen" and "kleidchen"
   // only gather forms of other words; "marge", "betreff", "einkaufserlebnis", "einzelentscheidung" and
-  // "existenzberechtigung" are newspaper words; "entmutigen" took forms that are not its own.
-  de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig entmutigen marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen samurai live gentleman freak oscar timing tara boy spike einkaufserlebnis jersey loser moses iris top weißer hall just ren seoul merlin first jet police dirk base pentagon countdown johannes müller homeland ami trailer wagner copyright axel lotte horst pub weber venedig flora wall o lord',
+  // "existenzberechtigung" are newspaper words.
+  de: 'h george james jim bob paris london maria don a b e sophie chicago miami schnellen city steig marie existenzberechtigung betreff kleidchen tränen einzelentscheidung weißen weiße louis marge jordan stimmengewirr set jean ellen samurai live gentleman freak oscar timing tara boy spike einkaufserlebnis jersey loser moses iris top weißer hall just ren seoul merlin first jet police dirk base pentagon countdown johannes müller homeland ami trailer wagner copyright axel lotte horst pub weber venedig flora wall o lord',
   // Names and places ("Paris", "Damas", "Milan", "Christ", "Hollande", "Méditerranée",
   // "flamand", "anversois"); English and foreign words ("china", "data", "marketing", "holding", "mark", "top", "web", "rock", "gay", "scanner", "e-mail", "yen",
   // "jersey", "amen", "mail", "java", "coach", "bit", "intranet", "cookie", "campus", "leadership"); abbreviations
