@@ -205,8 +205,10 @@ test.describe('storage refusing session writes', () => {
     );
     await page.clock.runFor(8000);
     await expect(page.locator('.home-page__phase')).toContainText('Short Break');
-    const focus = (await readStore<StoredSession>(page, 'sessions')).find((s) => s.type === 'focus');
-    expect(focus).toMatchObject({ duration: 60, plannedDuration: 60 });
+    // The retries run on their own timers after the break has begun; the record is whole once they land.
+    await expect
+      .poll(async () => (await readStore<StoredSession>(page, 'sessions')).find((s) => s.type === 'focus'))
+      .toMatchObject({ duration: 60, plannedDuration: 60 });
     expect(unexpected(consoleErrors, [/Error saving session/, /QuotaExceededError|quota/i])).toEqual([]);
   });
 });
