@@ -12,6 +12,11 @@ import {
   type StoredSession,
 } from './appData';
 
+/** The project name field. On iOS, Ionic's scroll assist briefly lays a copy of a focused input over it; the copy is no field. */
+function projectNameField(page: Page) {
+  return page.getByRole('textbox', { name: 'Project Name' }).and(page.locator('input:not(.cloned-input)'));
+}
+
 const projectLabel = (page: Page) => page.locator('.picker--projects .picker__label');
 const languageLabel = (page: Page) => page.locator('.picker--languages .picker__label');
 const phaseLabel = (page: Page) => page.locator('.home-page__phase');
@@ -212,7 +217,7 @@ test.describe('background colour', () => {
     });
     await openIdle(page);
     await page.getByRole('option', { name: 'Add project' }).click();
-    await page.getByRole('textbox', { name: 'Project Name' }).fill('Garden');
+    await projectNameField(page).fill('Garden');
     await page.getByRole('radio', { name: 'Coral' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(projectLabel(page)).toHaveText('Garden');
@@ -227,7 +232,7 @@ test.describe('project editor', () => {
     await openIdle(page);
     await page.getByRole('option', { name: 'Add project' }).click();
     await expect(page.getByText('New Project')).toBeVisible();
-    const name = page.getByRole('textbox', { name: 'Project Name' });
+    const name = projectNameField(page);
     await name.fill('   ');
     await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Archive' })).toHaveCount(0);
@@ -268,13 +273,13 @@ test.describe('project editor', () => {
 
     await selected.click();
     await expect(page.getByText('Edit Project')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Project Name' }).fill(' Renamed ');
+    await projectNameField(page).fill(' Renamed ');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(projectLabel(page)).toHaveText('Renamed');
     await expect(page.getByText('Edit Project')).toBeHidden();
 
     await page.getByRole('option', { name: 'Renamed', selected: true }).click();
-    await page.getByRole('textbox', { name: 'Project Name' }).fill('Changed but not saved');
+    await projectNameField(page).fill('Changed but not saved');
     await page.locator('.project-editor__fabs').getByRole('button', { name: 'Archive' }).click();
     await expect(
       page.getByText('Are you sure you want to archive "Renamed"? You can restore it later from Settings.'),
