@@ -34,15 +34,11 @@ async function boot(): Promise<void> {
   // Every preference is read before the first render, so screens read them synchronously.
   await preferences.hydrate();
   applyDebugLogSwitch(preferences);
-  // A first start seeds the study language's cards in a worker beside the render; the word pool
-  // joins that seeding instead of starting its own.
+  // A first start seeds the study language's cards in a worker beside the render (the seeder
+  // finds a later start's cards and stops); the word pool joins that seeding.
   const language = startUpLanguage(preferences);
   if (isLanguageCode(language)) {
-    void opened
-      .then(async () => {
-        if (!(await database.hasCards(language))) await database.ensureLanguageSeeded(language);
-      })
-      .catch(() => undefined);
+    void opened.then(() => database.ensureLanguageSeeded(language)).catch(() => undefined);
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -5,6 +5,7 @@ import {
   IonLabel,
   IonPage,
   IonRouterOutlet,
+  IonSpinner,
   IonTabBar,
   IonTabButton,
   IonTabs,
@@ -52,24 +53,29 @@ function LazyPage({ tab, path, className }: { tab: LazyScreen; path: string; cla
       <ScreenPathContext.Provider value={path}>
         {Content ? (
           <Content />
+        ) : !failed ? (
+          <IonContent>
+            {/* Shown only when the fetch takes long enough to be noticed. */}
+            <div className="screen-loading" role="status" aria-label="Loading...">
+              <IonSpinner name="crescent" aria-hidden="true" />
+            </div>
+          </IonContent>
         ) : (
-          failed && (
-            <IonContent>
-              <div className="screen-load-error" role="alert">
-                <p>This screen could not be loaded. Check the connection and try again.</p>
-                <button
-                  type="button"
-                  className="data-error__retry"
-                  onClick={() => {
-                    setFailed(false);
-                    setAttempt((n) => n + 1);
-                  }}
-                >
-                  Try again
-                </button>
-              </div>
-            </IonContent>
-          )
+          <IonContent>
+            <div className="screen-load-error" role="alert">
+              <p>This screen could not be loaded. Check the connection and try again.</p>
+              <button
+                type="button"
+                className="data-error__retry"
+                onClick={() => {
+                  setFailed(false);
+                  setAttempt((n) => n + 1);
+                }}
+              >
+                Try again
+              </button>
+            </div>
+          </IonContent>
         )}
       </ScreenPathContext.Provider>
     </IonPage>

@@ -13,7 +13,8 @@ const loaders = {
   settings: () => import('./settingsWiring').then((m) => m.AppSettingsScreen),
 };
 
-export type LazyScreen = 'timeline' | 'stats' | 'flashcards' | 'settings';
+const SCREENS = ['timeline', 'stats', 'flashcards', 'settings'] as const;
+export type LazyScreen = (typeof SCREENS)[number];
 
 const loadedScreens = new Map<LazyScreen, ComponentType>();
 
@@ -41,9 +42,8 @@ export const LazyOnboardingGuide = lazy(() => loaders.tour().then((component) =>
 
 /** Fetches every lazy part without showing it, so a later tap finds its code ready. */
 export function prefetchLazyParts(): void {
-  const screens: LazyScreen[] = ['timeline', 'stats', 'flashcards', 'settings'];
   const others = [loaders.editor, loaders.tour, loaders.toast];
-  for (const load of [...screens.map((tab) => () => loadScreen(tab)), ...others]) {
+  for (const load of [...SCREENS.map((tab) => () => loadScreen(tab)), ...others]) {
     load().catch(() => {
       // A failed fetch is tried again, and its error shown, when the part is opened.
     });

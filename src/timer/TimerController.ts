@@ -45,12 +45,6 @@ import { soleOwnership, type TimerOwnership } from '../platform/timerOwnership';
 import { convertCardsToWordData, WordPool } from './WordPool';
 
 export const SELECTED_LANGUAGE_KEY = 'selectedLanguage';
-
-/** The study language a start-up begins with: the stored choice when it is one of the app's. */
-export function startUpLanguage(preferences: Pick<TimerPreferences, 'get'>): string {
-  const stored = preferences.get(SELECTED_LANGUAGE_KEY);
-  return stored !== null && (stored === NO_LANGUAGE || isLanguageCode(stored)) ? stored : DEFAULT_LANGUAGE;
-}
 const DEFAULT_LANGUAGE = 'es';
 const LAUNCH_WINDOW_MS = 2000;
 /** How often a tab that does not own the timer shows the owner's state afresh. */
@@ -63,6 +57,12 @@ const CLOCK_BACK_TOLERANCE_MS = 1000;
  */
 const CLOCK_FORWARD_ABSENCE_MS = 30_000;
 const SNAPSHOT_PERIOD_MS = 2000;
+
+/** The study language a start-up begins with: the stored choice when it is one of the app's. */
+export function startUpLanguage(preferences: Pick<TimerPreferences, 'get'>): string {
+  const stored = preferences.get(SELECTED_LANGUAGE_KEY);
+  return stored !== null && (stored === NO_LANGUAGE || isLanguageCode(stored)) ? stored : DEFAULT_LANGUAGE;
+}
 
 export type FocusTimeReason =
   'init settings' | 'slider change' | 'restore paused state' | 'restore running state';
@@ -210,7 +210,8 @@ export class TimerController {
         }),
     });
     const storedLanguage = this.preferences.get(SELECTED_LANGUAGE_KEY);
-    if (storedLanguage !== startUpLanguage(this.preferences) && storedLanguage !== null) {
+    const selectedLanguage = startUpLanguage(this.preferences);
+    if (storedLanguage !== null && storedLanguage !== selectedLanguage) {
       this.log.warn(
         `${LogTag.WORDS} Stored language ${storedLanguage} is not one of the app's; using ${DEFAULT_LANGUAGE}`,
       );
@@ -231,7 +232,7 @@ export class TimerController {
       isInitialized: false,
       isRestoring: false,
       selectedProjectId: null,
-      selectedLanguage: startUpLanguage(this.preferences),
+      selectedLanguage,
       settings: initialSettings,
       projects: [],
       allLearningCards: [],
@@ -932,21 +933,21 @@ export class TimerController {
 
   /** A replayed engine timed again from the clock as it is once the replay's writes are done. */
   private timedFromNow(engine: RestoredEngine): RestoredEngine {
-    const start = engine.currentSessionStartTime;
-    if (!engine.isRunning || start === null) return engine;
-    const left = this.plannedFor(engine.mode) - elapsedSeconds(this.clock.now(), start);
     // A phase that ran out during the replay ends at the countdown's first step.
-    return { ...engine, timeLeft: Math.max(1, Math.min(engine.timeLeft, left)) };
+    if (!engine.isRunning || engine.currentSessionStartTime === null) return engine;
+    return { ...engine, timeLeft: Math.max(1, this.timeLeftByClock(engine)) };
   }
 
   /**
    * What is left of a running phase by the clock. The countdown's steps can trail it: a page the
    * browser froze, or timers that fire late, plan from here before the next step catches up.
    */
-  private timeLeftByClock(state: TimerControllerState): number {
-    const start = state.currentSessionStartTime;
-    if (!state.isRunning || start === null) return state.timeLeft;
-    return Math.min(state.timeLeft, this.plannedFor(state.mode) - elapsedSeconds(this.clock.now(), start));
+  private timeLeftByClock(
+    phase: Pick<RestoredEngine, 'mode' | 'timeLeft' | 'isRunning' | 'currentSessionStartTime'>,
+  ): number {
+    const start = phase.currentSessionStartTime;
+    if (!phase.isRunning || start === null) return phase.timeLeft;
+    return Math.min(phase.timeLeft, this.plannedFor(phase.mode) - elapsedSeconds(this.clock.now(), start));
   }
 
   private plannedFor(mode: TimerMode): number {
